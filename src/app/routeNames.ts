@@ -1,0 +1,19 @@
+export const routeNames = [
+  'Login',
+  'Mesa',
+  'NovaProposta',
+  'CartaoAtivo',
+  'Foto',
+  'SelecaoDocumento',
+  'FotoDocumento',
+  'ConfirmacaoDados',
+  'Dependentes',
+  'Assinatura',
+  'ConsultaCPF',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export function isRouteName(value: unknown): value is RouteName {
+  return typeof value === 'string' && (routeNames as readonly string[]).includes(value);
+}
