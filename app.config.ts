@@ -1,6 +1,38 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { buildAppConfig } from './src/app/buildAppConfig';
+import type { AppConfig, BuildSettings } from './src/app/appConfigType';
+
+const defaults = {
+  prod: 'http://127.0.0.1:3010',
+  local: 'http://127.0.0.1:3010',
+  homolog: 'http://127.0.0.1:3002',
+  picture: 'http://127.0.0.1:3011',
+};
+
+function baseAddress(value: string | undefined, fallback: string): string {
+  const text = value?.trim();
+  return (text ? text : fallback).replace(/\/+$/, '');
+}
+
+/** Turns the build settings into the configuration record the app is built with. */
+export function buildAppConfig(settings: BuildSettings): AppConfig {
+  const prod = baseAddress(settings.CARD_SERVER_URL, defaults.prod);
+  const local = baseAddress(settings.CARD_SERVER_LOCAL_URL, defaults.local);
+  const homolog = baseAddress(settings.CARD_SERVER_HOMOLOG_URL, defaults.homolog);
+  const dev = (settings.CARD_SERVER_DEV ?? '').trim().toLowerCase();
+  return {
+    name: 'CartaoVendrola',
+    displayName: 'Cartão Vendrola',
+    develop: { url: homolog },
+    prod: { _url: homolog, url: prod },
+    local: { url_: prod, url: local },
+    _prod: { url: homolog },
+    dev: dev === '1' || dev === 'true',
+    versao: '1.0.6',
+    versao_login: '1.0.73',
+    customerAppPictureUrl: baseAddress(settings.CUSTOMER_APP_PICTURE_URL, defaults.picture),
+  };
+}
 
 const appConfig = buildAppConfig({
   CARD_SERVER_URL: process.env.CARD_SERVER_URL,
@@ -22,7 +54,12 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', '@react-native-community/datetimepicker', 'expo-status-bar'],
+  plugins: [
+    'expo-secure-store',
+    '@react-native-community/datetimepicker',
+    'expo-status-bar',
+    ['./plugins/withMainComponentName', appConfig.name],
+  ],
   extra: { appConfig },
 };
 

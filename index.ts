@@ -1,5 +1,7 @@
-import { registerRootComponent } from 'expo';
+import 'expo/src/Expo.fx';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { appConfig } from './src/app/appConfig';
 
-registerRootComponent(App);
+AppRegistry.registerComponent(appConfig.name, () => App);

@@ -17,16 +17,22 @@ export type Nav = {
   setTitle: (title: string) => void;
   /** Whether this route is the top route now. */
   isTop: () => boolean;
+  /** Runs `listener` each time this route becomes the top route, its first showing included. */
+  addFocusListener: (listener: () => void) => () => void;
 };
 
 export type ScreenRoute = { name: RouteName; params: Params };
 
-export type ScreenProps = {
+/** What every route's screen is given; Login and FotoDocumento get no `isLoading`. */
+export type ScreenPropsWithoutLoading = {
   contexto: Contexto;
-  /** Shows (true) or hides (false) the window's overlay; absent on Login and FotoDocumento. */
-  isLoading: (on: boolean) => void;
   navigation: Nav;
   route: ScreenRoute;
+};
+
+export type ScreenProps = ScreenPropsWithoutLoading & {
+  /** Shows (true) or hides (false) the window's overlay. */
+  isLoading: (on: boolean) => void;
 };
 
 /** The signed-in store's record, rebuilt from route parameters each time a screen draws. */

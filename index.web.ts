@@ -1,0 +1,8 @@
+import 'expo/src/Expo.fx';
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+import { appConfig } from './src/app/appConfig';
+
+AppRegistry.registerComponent(appConfig.name, () => App);
+AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });

@@ -1,0 +1,44 @@
+/** Readers for the reply keys that steer the app, safe on a body of any shape. */
+
+export type Body = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(body: unknown, key: string): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+export const mensagemOf = (body: unknown) => textOf(body, 'mensagem');
+export const irParaOf = (body: unknown) => textOf(body, 'ir_para');
+export const telaOf = (body: unknown) => textOf(body, 'tela');
+
+export function estagioOf(body: unknown): unknown {
+  return isRecord(body) ? body.estagio : undefined;
+}
+
+export function erroOf(body: unknown): Body | undefined {
+  if (!isRecord(body)) return undefined;
+  return isRecord(body.erro) ? body.erro : undefined;
+}
+
+type CodeValue = number | string;
+
+function isCode(value: unknown): value is CodeValue {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+}
+
+/** Server codes compare by value: the number 3 and the text "3" are the same code. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return isCode(a) && isCode(b) && String(a) === String(b);
+}
+
+/** Equal codes of the same kind: both numbers or both texts. */
+export function sameCodeAndKind(a: unknown, b: unknown): boolean {
+  return isCode(a) && isCode(b) && typeof a === typeof b && a === b;
+}

@@ -1,0 +1,68 @@
+import { createFakeServer } from '../testing/fakeServer';
+import { send, setDefaultHeader } from './http';
+
+const url = 'http://card.test/x';
+
+describe('send', () => {
+  it.each([
+    ['a success with a JSON body', { status: 200, body: { a: 1 } }, { kind: 'ok', status: 200, body: { a: 1 } }],
+    ['a 201 as a success', { status: 201, body: [] }, { kind: 'ok', status: 201, body: [] }],
+    ['an error with a body', { status: 422, body: { mensagem: 'CPF inválido' } }, { kind: 'error', status: 422, body: { mensagem: 'CPF inválido' } }],
+    ['an error without a body', { status: 500 }, { kind: 'error', status: 500, body: undefined }],
+    ['a body that is not JSON, as text', { status: 400, text: 'Código inválido' }, { kind: 'error', status: 400, body: 'Código inválido' }],
+    ['a redirect status as an error', { status: 304 }, { kind: 'error', status: 304, body: undefined }],
+  ] as const)('reads %s', async (_, reply, expected) => {
+    createFakeServer().on('POST', '/x', reply);
+    await expect(send({ method: 'POST', url, body: '{}' })).resolves.toEqual(expected);
+  });
+
+  it('ends as no reply when the connection fails', async () => {
+    createFakeServer().on('GET', '/x', 'noReply');
+    await expect(send({ method: 'GET', url })).resolves.toEqual({ kind: 'noReply' });
+  });
+
+  it('ends as no reply once its time-out passes, and not before', async () => {
+    jest.useFakeTimers();
+    try {
+      createFakeServer().on('POST', '/x', 'hang');
+      let outcome: unknown;
+      void send({ method: 'POST', url, body: '{}', timeoutMs: 1000 }).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ kind: 'noReply' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([undefined, 0, null])('waits as long as the connection lasts with time-out %p', async (timeoutMs) => {
+    jest.useFakeTimers();
+    try {
+      createFakeServer().on('POST', '/x', { body: { ok: true }, delayMs: 10 * 60 * 1000 });
+      let outcome: unknown;
+      void send({ method: 'POST', url, body: '{}', timeoutMs }).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      expect(outcome).toEqual({ kind: 'ok', status: 200, body: { ok: true } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends a default header with every later request, GET included, and a new value replaces it', async () => {
+    const server = createFakeServer().on('GET', '/x', { body: {} }).on('POST', '/x', { body: {} });
+    await send({ method: 'GET', url });
+    setDefaultHeader('Authorization', 'bearer one');
+    await send({ method: 'GET', url });
+    await send({ method: 'POST', url, body: '{}' });
+    setDefaultHeader('Authorization', 'bearer two');
+    await send({ method: 'POST', url, body: '{}' });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'bearer one',
+      'bearer one',
+      'bearer two',
+    ]);
+    expect(server.requests[2].headers['content-type']).toBe('application/json');
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The app's one HTTP client. Every request ends in exactly one of three outcomes; nothing
+ * here throws, retries or caches.
+ */
+export type Outcome =
+  | { kind: 'ok'; status: number; body: unknown }
+  | { kind: 'error'; status: number; body: unknown }
+  | { kind: 'noReply' };
+
+export type Request = {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The JSON text of the body, already in its final key order. */
+  body?: string;
+  /** Milliseconds; absent, zero or negative means the request waits as long as the connection lasts. */
+  timeoutMs?: number | null;
+};
+
+const defaultHeaders: Record<string, string> = {};
+
+/** Sets a header sent with every later request. */
+export function setDefaultHeader(name: string, value: string): void {
+  defaultHeaders[name] = value;
+}
+
+/** Forgets every default header; for tests that start the app afresh. */
+export function resetDefaultHeaders(): void {
+  for (const name of Object.keys(defaultHeaders)) delete defaultHeaders[name];
+}
+
+/** A body read as JSON when it is JSON, else as its text; an empty body is `undefined`. */
+export function readBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export async function send(request: Request): Promise<Outcome> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const controller = new AbortController();
+  const timeoutMs = request.timeoutMs ?? 0;
+  const timer = timeoutMs > 0 ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = readBody(await response.text());
+    return response.status >= 200 && response.status < 300
+      ? { kind: 'ok', status: response.status, body }
+      : { kind: 'error', status: response.status, body };
+  } catch {
+    return { kind: 'noReply' };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { leaveApp } from '../platform/appExit';
+import { subscribeBackPress } from '../platform/backKey';
+import { DialogHost, showDialog } from '../platform/dialogs';
+import { installUpdate } from '../platform/installer';
+import type { Contexto } from '../resources/contexto';
+import { appConfig, urlBase } from './appConfig';
+import { Loading } from './Loading';
+import { MainProvider } from './MainProvider';
+import { handleBackPress } from './navigation';
+import { Routes } from './Routes';
+import { SheetHost } from './SheetHost';
+import { buscaMensagens } from './startup';
+
+/** The whole window: start-up, then the navigation stack with the layers above every route. */
+export default function App() {
+  const [contexto, setContexto] = useState<Contexto | undefined>(undefined);
+  const [carregando, setCarregando] = useState(false);
+  const isLoading = useCallback((on: boolean) => setCarregando(on), []);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void buscaMensagens({
+      urlBase,
+      versao: appConfig.versao,
+      showDialog,
+      leaveApp,
+      installUpdate,
+      isLoading,
+      onContexto: setContexto,
+    });
+  }, [isLoading]);
+
+  useEffect(() => subscribeBackPress(handleBackPress), []);
+
+  return (
+    <MainProvider>
+      <View style={styles.window}>
+        {contexto ? (
+          <Routes contexto={contexto} isLoading={isLoading} />
+        ) : (
+          <View style={styles.starting} testID="starting" />
+        )}
+        <SheetHost />
+        {carregando ? <Loading /> : null}
+        <DialogHost />
+      </View>
+    </MainProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  starting: { flex: 1, backgroundColor: '#fff' },
+});

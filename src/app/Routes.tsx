@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+
+import type { Contexto } from '../resources/contexto';
+import { Assinatura } from '../screens/assinatura/Assinatura';
+import { Cartao } from '../screens/cartao/Cartao';
+import { ConfirmacaoDados } from '../screens/confirmacao_dados/ConfirmacaoDados';
+import { ConsultaCPF } from '../screens/consulta_cpf/ConsultaCPF';
+import { Dependentes } from '../screens/dependentes/Dependentes';
+import { FotoDocumento } from '../screens/documentos/FotoDocumento';
+import { SelecaoDocumento } from '../screens/documentos/SelecaoDocumento';
+import { FotoCliente } from '../screens/foto_cliente/FotoCliente';
+import { Login } from '../screens/login/Login';
+import { Mesa } from '../screens/mesa/Mesa';
+import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
+import { makeNav, navigationRef, type ParamList } from './navigation';
+import type { RouteName } from './routeNames';
+import type { ScreenProps, ScreenPropsWithoutLoading } from './screenProps';
+
+type RouteEntry =
+  | {
+      name: RouteName;
+      view: ComponentType<ScreenProps>;
+      title: (c: Contexto) => string | undefined;
+      options?: NativeStackNavigationOptions;
+      givesLoading: true;
+    }
+  | {
+      name: RouteName;
+      view: ComponentType<ScreenPropsWithoutLoading>;
+      title: (c: Contexto) => string | undefined;
+      options?: NativeStackNavigationOptions;
+      givesLoading: false;
+    };
+
+const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
+
+/** The app's routes: name, view, header title, options, and whether the view gets `isLoading`. */
+export const routeTable: readonly RouteEntry[] = [
+  { name: 'Login', view: Login, title: () => undefined, options: { headerShown: false, ...noSwipeBack }, givesLoading: false },
+  { name: 'Mesa', view: Mesa, title: (c) => c.recursos.mesa.titulo, givesLoading: true },
+  { name: 'NovaProposta', view: NovaProposta, title: (c) => c.recursos.app.screens.nova_proposta, options: noSwipeBack, givesLoading: true },
+  { name: 'CartaoAtivo', view: Cartao, title: () => 'Cartão', givesLoading: true },
+  { name: 'Foto', view: FotoCliente, title: (c) => c.recursos.app.screens.foto_cliente, givesLoading: true },
+  { name: 'SelecaoDocumento', view: SelecaoDocumento, title: (c) => c.recursos.app.screens.selecao_documento, givesLoading: true },
+  { name: 'FotoDocumento', view: FotoDocumento, title: (c) => c.recursos.app.screens.selecao_documento, givesLoading: false },
+  { name: 'ConfirmacaoDados', view: ConfirmacaoDados, title: () => 'Confirmação de Dados', givesLoading: true },
+  { name: 'Dependentes', view: Dependentes, title: () => 'Adicionar Dependente', givesLoading: true },
+  { name: 'Assinatura', view: Assinatura, title: (c) => c.recursos.app.screens.assinatura, givesLoading: true },
+  { name: 'ConsultaCPF', view: ConsultaCPF, title: () => 'Consulta CPF', givesLoading: true },
+];
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: 'roboto-regular', fontSize: 26, color: '#000' },
+  headerBackVisible: false,
+  headerLeft: () => null,
+  contentStyle: { backgroundColor: '#F6D50F' },
+};
+
+function routeView(entry: RouteEntry, contexto: Contexto, isLoading: (on: boolean) => void) {
+  function RouteView({ navigation, route }: NativeStackScreenProps<ParamList>) {
+    const nav = useMemo(() => makeNav(navigation), [navigation]);
+    const screenRoute = { name: entry.name, params: route.params ?? {} };
+    if (entry.givesLoading) {
+      const View = entry.view;
+      return <View contexto={contexto} isLoading={isLoading} navigation={nav} route={screenRoute} />;
+    }
+    const View = entry.view;
+    return <View contexto={contexto} navigation={nav} route={screenRoute} />;
+  }
+  RouteView.displayName = `Route(${entry.name})`;
+  return RouteView;
+}
+
+type RoutesProps = { contexto: Contexto; isLoading: (on: boolean) => void };
+
+/** The navigation stack, built once the resources document is held; its first route is Login. */
+export function Routes({ contexto, isLoading }: RoutesProps) {
+  const views = useMemo(
+    () => routeTable.map((entry) => ({ entry, component: routeView(entry, contexto, isLoading) })),
+    [contexto, isLoading],
+  );
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
+        {views.map(({ entry, component }) => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={component}
+            options={{ title: entry.title(contexto), ...entry.options }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

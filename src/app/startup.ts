@@ -1,0 +1,70 @@
+import * as api from '../api/catalogue';
+import { parseContexto, type Contexto } from '../resources/contexto';
+import type { LeaveApp } from '../platform/appExit/types';
+import type { ShowDialog } from '../platform/dialogs/types';
+import type { InstallUpdate } from '../platform/installer/types';
+
+export type StartupPorts = {
+  urlBase: string;
+  versao: string;
+  showDialog: ShowDialog;
+  leaveApp: LeaveApp;
+  installUpdate: InstallUpdate;
+  isLoading: (on: boolean) => void;
+  /** Receives the resources document; start-up is over. */
+  onContexto: (contexto: Contexto) => void;
+};
+
+export const updateFileName = 'cartao.vendrola.apk';
+
+function raiseUpdatePrompt(ports: StartupPorts): void {
+  ports.showDialog({
+    title: 'Versão',
+    message: `O seu app está rodando na versão ${ports.versao}. É necessário atualizar imediatamente.`,
+    buttons: [
+      {
+        text: 'Atualizar',
+        onPress: () => {
+          ports.isLoading(true);
+          void ports
+            .installUpdate(`${ports.urlBase}/versao/atualizar`, updateFileName)
+            .finally(() => ports.isLoading(false));
+        },
+      },
+      { text: 'Sair', onPress: ports.leaveApp },
+    ],
+  });
+}
+
+/**
+ * Asks the server whether this version may run. A refusal raises the update prompt without
+ * holding start-up up. Without any reply nothing is known about the version: start-up goes on,
+ * and the sign-in, which carries the version too, lets the server refuse it there.
+ */
+async function validaVersao(ports: StartupPorts): Promise<void> {
+  const outcome = await api.versao(ports.urlBase, { versao: ports.versao });
+  if (outcome.kind === 'error') raiseUpdatePrompt(ports);
+}
+
+/**
+ * Start-up: the version check, then the resources document. Without the document the failure
+ * prompt offers to run the whole start-up again or to leave. A reply that is not a complete
+ * resources document counts as a failure, since every screen reads it.
+ */
+export async function buscaMensagens(ports: StartupPorts): Promise<void> {
+  await validaVersao(ports);
+  const outcome = await api.recursos(ports.urlBase);
+  const contexto = outcome.kind === 'ok' ? parseContexto(outcome.body) : undefined;
+  if (contexto) {
+    ports.onContexto(contexto);
+    return;
+  }
+  ports.showDialog({
+    title: 'Sair do aplicativo?',
+    message: ' ERRO de busca Mensagens no servidor!',
+    buttons: [
+      { text: 'Não', style: 'cancel', onPress: () => void buscaMensagens(ports) },
+      { text: 'Sim', onPress: ports.leaveApp },
+    ],
+  });
+}

@@ -1,0 +1,5 @@
+import { BackHandler } from 'react-native';
+
+import type { LeaveApp } from './types';
+
+export const leaveApp: LeaveApp = () => BackHandler.exitApp();

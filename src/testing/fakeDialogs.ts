@@ -1,0 +1,41 @@
+import type { Dialog, ShowDialog } from '../platform/dialogs/types';
+
+/**
+ * Stands in for the dialog port in tests: keeps the open dialogs, oldest first, and presses
+ * their buttons as a user would (closing the dialog, then running the button's action).
+ */
+const open: Dialog[] = [];
+
+export const showDialog: ShowDialog = (dialog) => {
+  open.push(dialog);
+};
+
+export function DialogHost(): null {
+  return null;
+}
+
+export const dialogs = {
+  open(): readonly Dialog[] {
+    return open;
+  },
+  titles(): (string | undefined)[] {
+    return open.map((d) => d.title);
+  },
+  /** Presses `button` on the newest open dialog that has it; the default "OK" closes it. */
+  press(button: string): void {
+    for (let i = open.length - 1; i >= 0; i--) {
+      const dialog = open[i];
+      const buttons = dialog.buttons?.length ? dialog.buttons : [{ text: 'OK' }];
+      const found = buttons.find((b) => b.text === button);
+      if (found) {
+        open.splice(i, 1);
+        found.onPress?.();
+        return;
+      }
+    }
+    throw new Error(`No open dialog has the button "${button}"`);
+  },
+  clear(): void {
+    open.length = 0;
+  },
+};

@@ -1,0 +1,116 @@
+/**
+ * A scriptable card server for tests: it stands in for `fetch`, records every request as it
+ * was sent (method, address, headers, body text) and answers each path as a test scripts it.
+ */
+
+export type Recorded = {
+  method: string;
+  url: string;
+  /** The address without its base: path and query. */
+  path: string;
+  headers: Record<string, string>;
+  bodyText: string | undefined;
+  /** The body read as JSON, when it is. */
+  body: unknown;
+};
+
+export type Reply =
+  /** A reply; `body` is sent as JSON, `text` as it is; neither gives an empty body. */
+  | { status?: number; body?: unknown; text?: string; delayMs?: number }
+  /** The connection fails at once. */
+  | 'noReply'
+  /** No reply ever comes; only the request's own time-out ends it. */
+  | 'hang';
+
+type Script = Reply | ((request: Recorded) => Reply);
+
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const record: Record<string, string> = {};
+  if (!headers) return record;
+  const entries = Array.isArray(headers)
+    ? headers
+    : headers instanceof Object && 'forEach' in headers && typeof headers.forEach === 'function'
+      ? (() => {
+          const list: [string, string][] = [];
+          (headers as Headers).forEach((value, key) => list.push([key, value]));
+          return list;
+        })()
+      : Object.entries(headers as Record<string, string>);
+  for (const [key, value] of entries) record[key.toLowerCase()] = value;
+  return record;
+}
+
+function parse(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function createFakeServer() {
+  const scripts = new Map<string, Script[]>();
+  const requests: Recorded[] = [];
+
+  async function fetchImpl(input: string | URL, init: RequestInit = {}): Promise<Response> {
+    const url = String(input);
+    const parsed = new URL(url);
+    const method = (init.method ?? 'GET').toUpperCase();
+    const bodyText = typeof init.body === 'string' ? init.body : undefined;
+    const request: Recorded = {
+      method,
+      url,
+      path: parsed.pathname + parsed.search,
+      headers: headerRecord(init.headers),
+      bodyText,
+      body: parse(bodyText),
+    };
+    requests.push(request);
+    const queue = scripts.get(`${method} ${request.path}`) ?? scripts.get(`${method} ${parsed.pathname}`);
+    const script: Script = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : { status: 404, body: { mensagem: 'Rota desconhecida' } };
+    const reply = typeof script === 'function' ? script(request) : script;
+    const signal = init.signal ?? undefined;
+
+    return new Promise<Response>((resolve, reject) => {
+      const aborted = () => reject(new Error('aborted'));
+      if (signal?.aborted) return aborted();
+      signal?.addEventListener('abort', aborted);
+      if (reply === 'noReply') return reject(new TypeError('Network request failed'));
+      if (reply === 'hang') return;
+      const answer = () => {
+        const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+        const status = reply.status ?? 200;
+        resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as Response);
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
+    });
+  }
+
+  const fetchMock = jest.fn(fetchImpl);
+  global.fetch = fetchMock as unknown as typeof fetch;
+
+  return {
+    /**
+     * Scripts the replies to `METHOD /path`: each request takes the next reply, the last one
+     * answering every request after it.
+     */
+    on(method: 'GET' | 'POST', path: string, ...replies: Script[]) {
+      scripts.set(`${method} ${path}`, replies);
+      return this;
+    },
+    requests,
+    /** The requests sent to a path, in order. */
+    to(path: string): Recorded[] {
+      return requests.filter((r) => r.path === path);
+    },
+    /** The paths requested, in order. */
+    paths(): string[] {
+      return requests.map((r) => r.path);
+    },
+  };
+}
+
+export type FakeServer = ReturnType<typeof createFakeServer>;
