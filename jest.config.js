@@ -1,15 +1,33 @@
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
-function project(preset, displayName) {
+function project(preset, displayName, options) {
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
     ...rest,
+    ...options,
+    moduleNameMapper: { ...rest.moduleNameMapper, ...options.moduleNameMapper },
     displayName,
-    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };
 }
 
+/**
+ * Every test runs as Android. Logic tests (`*.test.ts`) also run as the web, with the web's
+ * adapters; screen tests render React Native host views, which the web does not have, so the
+ * web's own views are tested in `*.web.test.tsx` files (DOM testing) and in the browser tests.
+ */
 module.exports = {
-  projects: [project(getAndroidPreset(), 'android'), project(getWebPreset(), 'web')],
+  projects: [
+    project(getAndroidPreset(), 'android', {
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    }),
+    project(getWebPreset(), 'web', {
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.ts?(x)'],
+      moduleNameMapper: {
+        // react-native-web 0.22's exports map no longer serves this old deep path.
+        '^react-native-web/dist/index$': '<rootDir>/node_modules/react-native-web/dist/index.js',
+      },
+    }),
+  ],
 };
