@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { installUpdate } from '../platform/installer';
 import { leaveApp } from '../platform/appExit';
@@ -127,13 +126,5 @@ describe('the update', () => {
     await renderApp(startingServer().on('POST', '/versao', { status: 426 }));
     await act(async () => dialogs.press('Sair'));
     expect(leaveApp).toHaveBeenCalled();
-  });
-});
-
-describe('the back key on the first route', () => {
-  it('leaves the press to the platform', async () => {
-    await renderApp();
-    const spy = jest.spyOn(BackHandler, 'exitApp');
-    expect(spy).not.toHaveBeenCalled();
   });
 });

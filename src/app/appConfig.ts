@@ -12,4 +12,8 @@ function fromBuild(): AppConfig {
 export const appConfig: AppConfig = fromBuild();
 
 /** The default base address: the local server in a development build, else production. */
-export const urlBase: string = appConfig.dev ? appConfig.local.url : appConfig.prod.url;
+export function defaultBase(config: AppConfig): string {
+  return config.dev ? config.local.url : config.prod.url;
+}
+
+export const urlBase: string = defaultBase(appConfig);
