@@ -13,7 +13,7 @@ type Field = unknown;
 function post(
   base: string,
   path: string,
-  fields: ReadonlyArray<readonly [string, Field]>,
+  fields: readonly (readonly [string, Field])[],
   timeoutMs?: number | null,
 ): Promise<Outcome> {
   return send({ method: 'POST', url: base + path, body: jsonBody(fields), timeoutMs });

@@ -29,7 +29,9 @@ export function askBackClaims(): boolean {
  */
 export function useBackClaim(claim: BackClaim, active = true): void {
   const latest = useRef(claim);
-  latest.current = claim;
+  useEffect(() => {
+    latest.current = claim;
+  });
   const registered = useRef(false);
   const withdraw = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {

@@ -1,0 +1,57 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+
+const noLogs = {
+  selector: "CallExpression[callee.object.name='console']",
+  message: 'The app never writes to the console: nothing secret may ever reach a log.',
+};
+
+const rawControls = {
+  name: 'react-native',
+  importNames: ['TextInput', 'Button'],
+  message: "Screens use the app's own controls from src/controls.",
+};
+
+module.exports = [
+  ...expoConfig,
+  prettier,
+  { ignores: ['**/*.json', 'dist/**', 'dist-*/**', 'node_modules/**', 'server/data/**', '.expo/**', 'modules/**/android/**'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-raw-text': 'error',
+      'import/no-cycle': 'error',
+      'no-restricted-syntax': ['error', noLogs],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through src/api.' }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [rawControls],
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'Screens move through the navigation facade they are given.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/http.ts', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Test probes hand values out of the views they render.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
+  },
+];
