@@ -1,0 +1,147 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { bearerToken, findSession } from './auth';
+import { registerCardRoutes } from './cardRoutes';
+import { ensureSandboxCards } from './cards';
+import type { ServerContext } from './context';
+import { type Db, openDatabase } from './db';
+import { frameworkErrorMessage, HttpError, refuse } from './errors';
+import { type LoggerOption, loggerConfig } from './logging';
+import { registerProposalRoutes } from './proposalRoutes';
+import { loadResources } from './resources';
+import { applySeed, readSeedFile } from './seed';
+import { registerSigninRoutes } from './signinRoutes';
+import { registerStartupRoutes } from './startupRoutes';
+import { getStore, listStores } from './stores';
+import { parseVersion } from './version';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default) */
+  dbPath?: string;
+  /** oldest app version allowed to run, dotted numbers */
+  minAppVersion?: string;
+  /** the Android package served by "/versao/atualizar"; none: that request answers 404 */
+  updatePackageFile?: string | null;
+  /** demo stores and proposals to add when missing; none: add nothing */
+  seedFile?: string | null;
+  /** how long a sign-in stays valid, in milliseconds */
+  tokenLifetimeMs?: number;
+  /** how long the slow sandbox customer waits before the reply, in milliseconds */
+  slowReplyDelayMs?: number;
+  logger?: LoggerOption;
+  /** base address handed out at sign-in; by default the address the request came to */
+  publicUrl?: string;
+  /** sign-in attempts allowed per store code and address in a window */
+  signinRateLimit?: { max: number; timeWindowMs: number };
+  /** browser origins allowed besides the loopback ones */
+  corsOrigins?: readonly string[];
+  /** the resources document to serve */
+  resourcesFile?: string;
+  /** the clock; tests move it */
+  now?: () => Date;
+}
+
+export const DEFAULTS = {
+  minAppVersion: '1.0.6',
+  tokenLifetimeMs: 12 * 60 * 60 * 1000,
+  slowReplyDelayMs: 35_000,
+  signinRateLimit: { max: 10, timeWindowMs: 60_000 },
+} as const;
+
+/** http(s)://localhost, 127.x.x.x or [::1], on any port. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return false;
+    return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The card server: builds the database, seeds it, and gives the Fastify instance, not yet listening. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const minAppVersion = options.minAppVersion ?? DEFAULTS.minAppVersion;
+  if (!parseVersion(minAppVersion)) throw new Error(`invalid minimum app version: ${minAppVersion}`);
+  const now = options.now ?? (() => new Date());
+  const resources = loadResources(options.resourcesFile);
+  const seed = options.seedFile ? readSeedFile(options.seedFile) : undefined;
+
+  const db: Db = openDatabase(options.dbPath ?? ':memory:');
+  try {
+    if (seed) applySeed(db, seed, resources, now());
+    ensureSandboxCards(db, now());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const ctx: ServerContext = {
+    db,
+    resources,
+    now,
+    minAppVersion,
+    updatePackageFile: options.updatePackageFile ?? null,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+    slowReplyDelayMs: options.slowReplyDelayMs ?? DEFAULTS.slowReplyDelayMs,
+    publicUrl: options.publicUrl,
+    signinRateLimit: options.signinRateLimit ?? DEFAULTS.signinRateLimit,
+  };
+
+  const app = Fastify({ logger: loggerConfig(options.logger) });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin) || extraOrigins.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    hook: 'preHandler',
+    errorResponseBuilder: () => ({
+      statusCode: 429,
+      mensagem: 'Muitas tentativas de entrada. Aguarde um minuto e tente novamente.',
+    }),
+  });
+
+  app.decorate('storeList', () => listStores(db));
+  app.decorateRequest('loja', null);
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' || req.routeOptions.config.public) return;
+    const token = bearerToken(req.headers.authorization);
+    if (!token) throw refuse(401, 'Acesso não autorizado: entre com a loja e a senha.');
+    const found = findSession(db, token, now().getTime());
+    if (found.kind === 'expired') throw refuse(401, 'Sua sessão expirou. Entre novamente com a loja e a senha.');
+    if (found.kind !== 'ok') throw refuse(401, 'Sessão inválida. Entre novamente com a loja e a senha.');
+    const store = getStore(db, found.session.loja);
+    if (!store) throw refuse(401, 'Sessão inválida. Entre novamente com a loja e a senha.');
+    req.loja = store;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | { statusCode?: number; mensagem?: string }, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      // Only what identifies the fault: messages of some errors quote the request's data.
+      const err = error as Partial<FastifyError>;
+      req.log.error({ errName: err.name, errCode: err.code, stack: err.stack?.split('\n').slice(1).join('\n') }, 'request failed');
+    }
+    const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+    const mensagem =
+      'mensagem' in error && typeof error.mensagem === 'string' ? error.mensagem : frameworkErrorMessage(code, status);
+    return reply.code(status).send({ mensagem });
+  });
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ mensagem: 'Endereço não encontrado.' }));
+
+  registerStartupRoutes(app, ctx);
+  registerSigninRoutes(app, ctx);
+  registerProposalRoutes(app, ctx);
+  registerCardRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,70 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+/** scrypt$N$r$p$salt$hash, salt and hash in base64url. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+/** A hash to check against when the store does not exist, so both failures take as long. */
+let dummyHash: string | undefined;
+export function burnPasswordCheck(password: string): void {
+  dummyHash ??= hashPassword(randomBytes(8).toString('hex'));
+  verifyPassword(password, dummyHash);
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface Session {
+  loja: string;
+  expiraEm: number;
+}
+
+/** Opens a session for a store: a 256-bit random token, of which only the hash is kept. */
+export function openSession(db: Db, loja: string, now: number, lifetimeMs: number): { token: string; expiraEm: number } {
+  const token = randomBytes(32).toString('base64url');
+  const expiraEm = now + lifetimeMs;
+  db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(now);
+  db.prepare('INSERT INTO sessoes (token_hash, loja, criada_em, expira_em) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    loja,
+    now,
+    expiraEm,
+  );
+  return { token, expiraEm };
+}
+
+export type SessionLookup = { kind: 'ok'; session: Session } | { kind: 'unknown' } | { kind: 'expired' };
+
+export function findSession(db: Db, token: string, now: number): SessionLookup {
+  const row = db
+    .prepare('SELECT loja, expira_em FROM sessoes WHERE token_hash = ?')
+    .get(tokenHash(token)) as { loja: string; expira_em: number } | undefined;
+  if (!row) return { kind: 'unknown' };
+  if (row.expira_em <= now) return { kind: 'expired' };
+  return { kind: 'ok', session: { loja: row.loja, expiraEm: row.expira_em } };
+}
+
+/** The token of an "Authorization: bearer <token>" header, the scheme in any letter case. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const m = /^bearer +(\S+)\s*$/i.exec(header ?? '');
+  return m?.[1];
+}

@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema changes, oldest first. The database's `user_version` counts how many have been
+ * applied; a new change is appended here, never edited in place once released.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE lojas (
+    codigo      TEXT PRIMARY KEY,
+    nome        TEXT NOT NULL,
+    cidade      TEXT NOT NULL,
+    senha_hash  TEXT NOT NULL,
+    mensagem    TEXT,
+    criada_em   TEXT NOT NULL
+  );
+
+  -- Sign-in sessions. Only the SHA-256 of a token is kept; times are epoch milliseconds.
+  CREATE TABLE sessoes (
+    token_hash  TEXT PRIMARY KEY,
+    loja        TEXT NOT NULL REFERENCES lojas(codigo) ON DELETE CASCADE,
+    criada_em   INTEGER NOT NULL,
+    expira_em   INTEGER NOT NULL
+  );
+  CREATE INDEX sessoes_expira_em ON sessoes(expira_em);
+
+  -- Proposals and dependents inclusions. CPFs are kept as their 11 digits.
+  -- estagio has no declared type on purpose: it keeps a stage code as a number or as text,
+  -- exactly as it was written, since the app tells the two apart on the desk.
+  CREATE TABLE propostas (
+    id                   INTEGER PRIMARY KEY AUTOINCREMENT,
+    loja                 TEXT NOT NULL REFERENCES lojas(codigo),
+    loja_destino         TEXT,
+    cpf                  TEXT NOT NULL,
+    cpf_atendente        TEXT,
+    nome_completo        TEXT,
+    data_nascimento      TEXT,
+    cep                  TEXT,
+    telefone             TEXT,
+    estagio              NOT NULL,
+    status_id            INTEGER NOT NULL,
+    resultado            TEXT,
+    revisao              TEXT,
+    operador             TEXT,
+    inclusao_dependentes INTEGER NOT NULL DEFAULT 0,
+    dependentes          TEXT,
+    requer_mesa          INTEGER NOT NULL DEFAULT 0,
+    motivos_mesa         TEXT,
+    criada_em            TEXT NOT NULL,
+    atualizada_em        TEXT NOT NULL
+  );
+  CREATE INDEX propostas_loja_criada_em ON propostas(loja, criada_em);
+  CREATE INDEX propostas_loja_cpf ON propostas(loja, cpf);
+
+  -- Issued cards. Neither the card number nor its security code is kept: the number is
+  -- derived from the card's row when shown, and a security code is drawn for each reply.
+  CREATE TABLE cartoes (
+    id                         INTEGER PRIMARY KEY AUTOINCREMENT,
+    cpf                        TEXT NOT NULL UNIQUE,
+    nome_cliente               TEXT NOT NULL,
+    limite_nominal_centavos    INTEGER NOT NULL,
+    limite_disponivel_centavos INTEGER NOT NULL,
+    vencimento                 INTEGER NOT NULL,
+    bloqueado                  INTEGER NOT NULL DEFAULT 0,
+    proposta_id                INTEGER REFERENCES propostas(id),
+    emitido_em                 TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(
+      `database schema version ${current} is newer than this server knows (${migrations.length})`,
+    );
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version] as string);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { loadResources } from './resources';
+import { sandboxCustomers, type SandboxRoad } from './sandboxCustomers';
+import { Clock, post, proposalBody, session, signIn } from './testSupport';
+
+const stage = loadResources().stage;
+const cpfOf = (road: SandboxRoad): string => sandboxCustomers.find((c) => c.road === road)!.cpf;
+const NEW = '/solicitacao/novaProposta';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const clock = new Clock(new Date(2025, 5, 20, 14, 0));
+
+type Reply = { statusCode: number; json(): unknown };
+const body = (res: Reply) => res.json() as Record<string, unknown>;
+
+describe('nearby-stores check', () => {
+  let send: (url: string, payload: unknown) => Promise<Reply>;
+  let app: FastifyInstance;
+  before(async () => ({ app, send } = await session({ now: clock.now })));
+  after(() => app.close());
+
+  const cases: Array<[string, string, { ok: boolean; requer_mesa: boolean }]> = [
+    ['any customer may go ahead', '529.982.247-25', { ok: true, requer_mesa: false }],
+    ['nearer stores ask for confirmation', cpfOf('lojasProximas'), { ok: false, requer_mesa: false }],
+    ['the desk customer must go to the desk', cpfOf('mesa'), { ok: true, requer_mesa: true }],
+  ];
+  for (const [name, cpf, expected] of cases) {
+    test(name, async () => {
+      const res = await send('/solicitacao/existemLojasProximasCEP', { cep: '01310-100', loja_id: '1', cpf });
+      assert.equal(res.statusCode, 200);
+      const { ok, requer_mesa, motivos_mesa } = body(res);
+      assert.deepEqual({ ok, requer_mesa }, expected);
+      assert.ok(Array.isArray(motivos_mesa));
+      assert.equal((motivos_mesa as unknown[]).length > 0, expected.requer_mesa);
+    });
+  }
+
+  test('refuses a bad postcode, a bad CPF and another store', async () => {
+    for (const [payload, status] of [
+      [{ cep: '01310100', loja_id: '1', cpf: '529.982.247-25' }, 400],
+      [{ cep: '01310-100', loja_id: '1', cpf: '529.982.247-24' }, 400],
+      [{ cep: '01310-100', loja_id: '2', cpf: '529.982.247-25' }, 403],
+    ] as const) {
+      const res = await send('/solicitacao/existemLojasProximasCEP', payload);
+      assert.equal(res.statusCode, status);
+      assert.ok(body(res).mensagem);
+    }
+  });
+});
+
+describe('new proposal roads', () => {
+  let app: FastifyInstance;
+  let send: (url: string, payload: unknown) => Promise<Reply>;
+  before(async () => ({ app, send } = await session({ now: clock.now, slowReplyDelayMs: 150 })));
+  after(() => app.close());
+
+  const stages: Array<[SandboxRoad | 'default', string]> = [
+    ['datavalid', 'datavalid'],
+    ['documentos', 'documentos'],
+    ['confirmadados', 'confirmadados'],
+    ['assinatura', 'assinatura'],
+    ['geracartao', 'geracartao'],
+    ['lojasProximas', 'datavalid'],
+    ['default', 'datavalid'],
+  ];
+  for (const [road, expected] of stages) {
+    test(`${road} goes on at stage ${expected}`, async () => {
+      const cpf = road === 'default' ? '529.982.247-25' : cpfOf(road);
+      const res = await send(NEW, proposalBody(cpf));
+      assert.equal(res.statusCode, 200);
+      assert.equal(body(res).estagio, stage(expected as never));
+    });
+  }
+
+  test('sending the same customer again resumes the same proposal', async () => {
+    const first = body(await send(NEW, proposalBody(cpfOf('documentos'))));
+    const again = body(await send(NEW, proposalBody(cpfOf('documentos'), { telefone: '(11) 3333-4444' })));
+    assert.equal(again.id, first.id);
+    const loaded = body(await send('/solicitacao/proposta', { id: again.id }));
+    assert.equal(loaded.telefone, '(11) 3333-4444');
+  });
+
+  test('the desk customer is sent to the desk, where the proposal awaits it', async () => {
+    const res = await send(NEW, proposalBody(cpfOf('mesa'), { requer_mesa: true, motivos_mesa: ['Renda alta'] }));
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500);
+    assert.equal(body(res).ir_para, 'Mesa');
+    assert.ok(body(res).mensagem);
+    const desk = body(await send('/solicitacao/listaPropostas', { loja: '1', incluirTudo: true, filtrar: cpfOf('mesa') })) as unknown as Array<Record<string, unknown>>;
+    assert.equal(desk.length, 1);
+    assert.equal(desk[0]!.estagio, stage('mesa'));
+    assert.equal(desk[0]!.resultado, 'Renda alta');
+    const again = await send(NEW, proposalBody(cpfOf('mesa')));
+    assert.equal(body(again).ir_para, 'Mesa');
+  });
+
+  test('any customer flagged by the check goes to the desk too', async () => {
+    const res = await send(NEW, proposalBody('111.444.777-35', { requer_mesa: true, motivos_mesa: [] }));
+    assert.equal(body(res).ir_para, 'Mesa');
+  });
+
+  test('an error with ir_para sends the app to the desk', async () => {
+    const res = await send(NEW, proposalBody(cpfOf('erroMesa')));
+    assert.equal(res.statusCode, 422);
+    assert.equal(body(res).ir_para, 'Mesa');
+    assert.ok(body(res).mensagem);
+  });
+
+  test('a refusal has a message and nothing else to follow', async () => {
+    const res = await send(NEW, proposalBody(cpfOf('recusa')));
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(Object.keys(body(res)), ['mensagem']);
+  });
+
+  test('a customer holding a card gets quorvane_005 with the card', async () => {
+    const res = await send(NEW, proposalBody(cpfOf('titular')));
+    assert.equal(res.statusCode, 409);
+    const erro = body(res).erro as Record<string, unknown>;
+    assert.equal(erro.codigo, 'quorvane_005');
+    for (const key of ['numero_cartao', 'codigo_seguranca', 'nome_cliente', 'limite_nominal', 'limite_disponivel', 'cartaoBase64', 'melhor_dia_compra']) {
+      assert.ok(erro[key], key);
+    }
+    assert.equal(typeof erro.vencimento, 'number');
+    assert.ok(body(res).mensagem);
+  });
+
+  test('the slow customer is answered only after the configured delay', async () => {
+    const started = Date.now();
+    const res = await send(NEW, proposalBody(cpfOf('lento')));
+    assert.ok(Date.now() - started >= 140, `answered after ${Date.now() - started} ms`);
+    assert.equal(res.statusCode, 200);
+  });
+});
+
+describe('card issue', () => {
+  let app: FastifyInstance;
+  let send: (url: string, payload: unknown) => Promise<Reply>;
+  before(async () => ({ app, send } = await session({ now: clock.now })));
+  after(() => app.close());
+
+  test('issues the card at the card stage, with a PNG picture, then knows the customer holds it', async () => {
+    const cpf = cpfOf('geracartao');
+    assert.equal(body(await send(NEW, proposalBody(cpf))).estagio, stage('geracartao'));
+    const res = await send('/solicitacao/aprovar', { cpf });
+    assert.equal(res.statusCode, 200);
+    const card = body(res);
+    assert.match(card.numero_cartao as string, /^\d{4} \d{4} \d{4} \d{4}$/);
+    assert.match(card.codigo_seguranca as string, /^\d{3}$/);
+    assert.equal(card.nome_cliente, 'ELISA CARTAO NA HORA');
+    assert.equal(card.limite_nominal, '1.500,00');
+    assert.equal(typeof card.vencimento, 'number');
+    assert.ok(card.melhor_dia_compra);
+    assert.deepEqual(Buffer.from(card.cartaoBase64 as string, 'base64').subarray(0, 8), PNG_SIGNATURE);
+
+    const again = await send(NEW, proposalBody(cpf));
+    assert.equal((body(again).erro as { codigo: string }).codigo, 'quorvane_005');
+    const twice = await send('/solicitacao/aprovar', { cpf });
+    assert.equal((body(twice).erro as { numero_cartao: string }).numero_cartao, card.numero_cartao);
+  });
+
+  test('refuses a proposal not at the card stage, or of another store', async () => {
+    const cpf = cpfOf('assinatura');
+    await send(NEW, proposalBody(cpf));
+    const early = await send('/solicitacao/aprovar', { cpf });
+    assert.equal(early.statusCode, 409);
+    assert.ok(body(early).mensagem);
+    const other = await signIn(app, '2');
+    const elsewhere = await post(app, '/solicitacao/aprovar', other, { cpf });
+    assert.equal(elsewhere.statusCode, 404);
+  });
+});
+
+describe('malformed requests are refused with 4xx and a message, never 500', () => {
+  let app: FastifyInstance;
+  let token: string;
+  before(async () => {
+    ({ app, token } = await session({ now: clock.now }));
+  });
+  after(() => app.close());
+
+  const raw: Array<[string, string | undefined, string]> = [
+    ['a body that is not JSON', 'application/json', '{"cpf": '],
+    ['an empty JSON body', 'application/json', ''],
+    ['a JSON array', 'application/json', '[1, 2]'],
+    ['a JSON text', 'application/json', '"proposta"'],
+    ['JSON null', 'application/json', 'null'],
+    ['plain text', 'text/plain', 'cpf=1'],
+    ['a form', 'application/x-www-form-urlencoded', 'cpf=1'],
+    ['no body at all', undefined, ''],
+  ];
+  for (const [name, type, payload] of raw) {
+    test(name, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: NEW,
+        headers: { authorization: `bearer ${token}`, ...(type ? { 'content-type': type } : {}) },
+        payload,
+      });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
+      assert.match((res.json() as { mensagem: string }).mensagem, /\w/);
+    });
+  }
+
+  const fields: Array<[string, Record<string, unknown>, RegExp]> = [
+    ['customer CPF with a wrong check digit', { cpf: '529.982.247-26' }, /CPF do cliente/],
+    ['attendant CPF with a wrong check digit', { cpf_atendente: '300.000.001-17' }, /CPF do atendente/],
+    ['the attendant as the customer', { cpf_atendente: '529.982.247-25' }, /atendente/],
+    ['CPF as a number', { cpf: 52998224725 }, /CPF do cliente/],
+    ['CPF missing', { cpf: undefined }, /Informe o CPF/],
+    ['CPF as null', { cpf: null }, /CPF do cliente/],
+    ['CPF erased (empty text)', { cpf: '' }, /CPF do cliente/],
+    ['birth date that does not exist', { data_nascimento: '31/02/1990' }, /data de nascimento/],
+    ['birth date in another form', { data_nascimento: '1990-10-10' }, /data de nascimento/],
+    ['17 years old', { data_nascimento: '20/06/2008' }, /18 e 100/],
+    ['101 years old', { data_nascimento: '20/06/1924' }, /18 e 100/],
+    ['born tomorrow', { data_nascimento: '21/06/2025' }, /18 e 100/],
+    ['postcode without the hyphen', { cep: '01310100' }, /CEP/],
+    ['phone without the area code', { telefone: '91234-5678' }, /telefone/],
+    ['requer_mesa as text', { requer_mesa: 'sim' }, /requer_mesa/],
+    ['motivos_mesa as a number', { motivos_mesa: 3 }, /motivos_mesa/],
+    ['store code as a list', { cod_loja: ['1'] }, /loja/],
+    ['another store', { cod_loja: '2' }, /loja/],
+  ];
+  for (const [name, override, mensagem] of fields) {
+    test(name, async () => {
+      const payload = proposalBody('529.982.247-25', override);
+      const res = await post(app, NEW, token, payload);
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
+      assert.match((res.json() as { mensagem: string }).mensagem, mensagem);
+    });
+  }
+
+  test('17 years and 6 months pass, as in the app', async () => {
+    const res = await post(app, NEW, token, proposalBody('529.982.247-25', { data_nascimento: '20/12/2007' }));
+    assert.equal(res.statusCode, 200);
+  });
+});

@@ -1,0 +1,248 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { cardReply, findCard, issueCard, type CardRow } from './cards';
+import type { ServerContext } from './context';
+import { requireOwnStore, signedStore } from './context';
+import { compareDates, formatDate, isoDate, isoLocalDateTime, parsePartialDate, roundedAge } from './dates';
+import { HttpError, refuse } from './errors';
+import {
+  deskItem,
+  findLatestProposal,
+  findResumableProposal,
+  getStoreProposal,
+  insertProposal,
+  listStoreProposals,
+  proposalDetail,
+  type ProposalFields,
+  STATUS,
+  updateProposal,
+} from './proposals';
+import type { StageName } from './resources';
+import { findSandboxCustomer, type SandboxRoad } from './sandboxCustomers';
+import { getStore, listStores } from './stores';
+import { cep, cpf, date, normalizeStoreCode, optionalText, parseBody, phone, proposalId, storeCode } from './validation';
+
+const listBody = z.object({
+  loja: storeCode('loja'),
+  filtrar: optionalText('filtrar'),
+  data_inicio: optionalText('data_inicio'),
+  data_fim: optionalText('data_fim'),
+  incluirTudo: z.boolean({ invalid_type_error: 'O campo incluirTudo deve ser verdadeiro ou falso.' }).nullish(),
+});
+
+const nearbyBody = z.object({
+  cep: cep(),
+  loja_id: storeCode('loja'),
+  cpf: cpf('CPF do cliente'),
+});
+
+const proposalBody = z.object({
+  cod_loja: storeCode('loja'),
+  loja_destino: z
+    .union([z.string(), z.number(), z.null()], {
+      errorMap: () => ({ message: 'O código da loja de destino é inválido.' }),
+    })
+    .optional(),
+  cpf_atendente: cpf('CPF do atendente'),
+  cpf: cpf('CPF do cliente'),
+  data_nascimento: date('data de nascimento'),
+  cep: cep(),
+  telefone: phone('telefone'),
+  requer_mesa: z.boolean({ invalid_type_error: 'O campo requer_mesa deve ser verdadeiro ou falso.' }).nullish(),
+  motivos_mesa: z
+    .union([z.array(z.string()), z.string(), z.null()], {
+      errorMap: () => ({ message: 'O campo motivos_mesa deve ser uma lista de textos.' }),
+    })
+    .optional(),
+});
+
+const cpfOnlyBody = z.object({ cpf: cpf('CPF do cliente') });
+
+/** The stage each new-customer road starts at; any other CPF starts with the face photo. */
+const FIRST_STAGE: Partial<Record<SandboxRoad, StageName>> = {
+  datavalid: 'datavalid',
+  documentos: 'documentos',
+  confirmadados: 'confirmadados',
+  assinatura: 'assinatura',
+  geracartao: 'geracartao',
+};
+
+const DESK_REASON = 'Renda declarada acima do limite de aprovação automática';
+
+function sameCode(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+function fold(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** The refusal for a customer who already holds a card, with that card. */
+function alreadyHoldsCard(card: CardRow): HttpError {
+  return new HttpError(409, {
+    erro: { codigo: 'quorvane_005', ...cardReply(card) },
+    mensagem: 'O cliente já possui o Cartão Vendrola.',
+  });
+}
+
+export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, resources } = ctx;
+
+  app.post('/solicitacao/listaPropostas', async (req) => {
+    const body = parseBody(listBody, req.body);
+    const store = requireOwnStore(req, body.loja);
+    let range: { from: string; to: string } | undefined;
+    if (body.incluirTudo !== true) {
+      const today = ctx.now();
+      const from = body.data_inicio == null ? undefined : parsePartialDate(body.data_inicio, today);
+      const to = body.data_fim == null ? undefined : parsePartialDate(body.data_fim, today);
+      if (!from) throw refuse(400, 'A data inicial é inválida (use DD/MM/AAAA).');
+      if (!to) throw refuse(400, 'A data final é inválida (use DD/MM/AAAA).');
+      if (compareDates(from, to) > 0) throw refuse(400, 'A data inicial é posterior à data final.');
+      range = { from: isoDate(from), to: isoDate(to) };
+    }
+    const search = body.filtrar?.trim() ?? '';
+    const byCpf = /^[\d.\-\s]+$/.test(search) ? search.replace(/\D/g, '') : undefined;
+    const byName = byCpf === undefined && search !== '' ? fold(search) : undefined;
+    return listStoreProposals(db, store.codigo)
+      .filter((row) => {
+        const day = row.criada_em.slice(0, 10);
+        if (range && (day < range.from || day > range.to)) return false;
+        if (byCpf !== undefined && !row.cpf.includes(byCpf)) return false;
+        if (byName !== undefined && !fold(row.nome_completo ?? '').includes(byName)) return false;
+        return true;
+      })
+      .map(deskItem);
+  });
+
+  app.post('/solicitacao/proposta', async (req) => {
+    const { id } = parseBody(z.object({ id: proposalId() }), req.body);
+    const row = getStoreProposal(db, signedStore(req).codigo, id);
+    if (!row) throw refuse(404, 'Proposta não encontrada.');
+    return proposalDetail(row);
+  });
+
+  app.post('/solicitacao/existemLojasProximasCEP', async (req) => {
+    const body = parseBody(nearbyBody, req.body);
+    const store = requireOwnStore(req, body.loja_id);
+    const road = findSandboxCustomer(body.cpf)?.road;
+    if (road === 'lojasProximas') {
+      const nearby = listStores(db)
+        .filter((s) => s.codigo !== store.codigo)
+        .slice(0, 2)
+        .map((s) => ({ codigo_loja: s.codigo, nome: s.nome, cidade: s.cidade }));
+      return { ok: false, requer_mesa: false, motivos_mesa: [], lojas_proximas: nearby };
+    }
+    if (road === 'mesa') return { ok: true, requer_mesa: true, motivos_mesa: [DESK_REASON] };
+    return { ok: true, requer_mesa: false, motivos_mesa: [] };
+  });
+
+  app.post('/solicitacao/novaProposta', async (req) => {
+    const body = parseBody(proposalBody, req.body);
+    const store = requireOwnStore(req, body.cod_loja);
+    if (body.cpf === body.cpf_atendente) throw refuse(400, 'O CPF do cliente não pode ser o CPF do atendente.');
+    const now = ctx.now();
+    const age = roundedAge(body.data_nascimento, now);
+    if (age === undefined || age < 18 || age > 100) {
+      throw refuse(400, 'O cliente deve ter entre 18 e 100 anos.');
+    }
+    const destino = body.loja_destino == null ? '' : normalizeStoreCode(body.loja_destino);
+    if (store.codigo === '1' && destino !== '' && !getStore(db, destino)) {
+      throw refuse(422, `A loja de destino ${destino} não existe.`);
+    }
+
+    const customer = findSandboxCustomer(body.cpf);
+    const road = customer?.road;
+    if (road === 'lento') await sleep(ctx.slowReplyDelayMs);
+
+    const card = findCard(db, body.cpf);
+    if (card) throw alreadyHoldsCard(card);
+
+    const stamp = isoLocalDateTime(now);
+    const existing = findResumableProposal(db, store.codigo, body.cpf);
+    if (existing?.status_id === STATUS.EM_ANALISE_MESA) {
+      throw refuse(409, 'Esta proposta já aguarda a análise da Mesa de crédito.', { ir_para: 'Mesa' });
+    }
+    const fields = {
+      loja_destino: store.codigo === '1' && destino !== '' ? destino : null,
+      cpf_atendente: body.cpf_atendente,
+      nome_completo: existing?.nome_completo ?? customer?.nome ?? null,
+      data_nascimento: formatDate(body.data_nascimento),
+      cep: body.cep.trim(),
+      telefone: body.telefone.trim(),
+    };
+    const save = (more: ProposalFields): number => {
+      if (existing) {
+        updateProposal(db, existing.id, stamp, { ...fields, ...more });
+        return existing.id;
+      }
+      return insertProposal(db, { loja: store.codigo, cpf: body.cpf, inclusao_dependentes: false, criada_em: stamp }, { ...fields, ...more });
+    };
+
+    if (road === 'recusa' || existing?.status_id === STATUS.RECUSADA) {
+      const resultado = 'Recusada pela política de crédito';
+      save({ estagio: existing?.estagio ?? resources.stage('datavalid'), status_id: STATUS.RECUSADA, resultado });
+      throw refuse(422, 'Proposta recusada pela política de crédito. O cliente pode tentar novamente em 90 dias.');
+    }
+    if (road === 'erroMesa') {
+      save({
+        estagio: existing?.estagio ?? resources.stage('datavalid'),
+        status_id: STATUS.PENDENTE,
+        revisao: 'Pendência cadastral: procurar a Mesa de crédito.',
+      });
+      throw refuse(422, 'Há uma pendência no cadastro do cliente. Procure a Mesa de crédito antes de continuar.', {
+        ir_para: 'Mesa',
+      });
+    }
+    if (road === 'mesa' || body.requer_mesa === true) {
+      const motivos = body.motivos_mesa ?? [DESK_REASON];
+      const id = save({
+        estagio: resources.stage('mesa'),
+        status_id: STATUS.EM_ANALISE_MESA,
+        requer_mesa: true,
+        motivos_mesa: motivos,
+        resultado: Array.isArray(motivos) ? motivos.join('; ') : motivos,
+        operador: 'Mesa de crédito',
+      });
+      throw refuse(409, 'A proposta foi enviada para a análise da Mesa de crédito. Acompanhe pela lista de propostas.', {
+        ir_para: 'Mesa',
+        estagio: resources.stage('mesa'),
+        id,
+      });
+    }
+
+    const estagio = existing?.estagio ?? resources.stage((road && FIRST_STAGE[road]) || 'datavalid');
+    const id = save({ estagio, status_id: STATUS.EM_ANDAMENTO });
+    return { estagio, id };
+  });
+
+  app.post('/solicitacao/aprovar', async (req) => {
+    const { cpf: digits } = parseBody(cpfOnlyBody, req.body);
+    const store = signedStore(req);
+    const existingCard = findCard(db, digits);
+    if (existingCard) throw alreadyHoldsCard(existingCard);
+    const proposal = findLatestProposal(db, store.codigo, digits);
+    if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
+    if (!sameCode(proposal.estagio, resources.stage('geracartao')) || proposal.status_id === STATUS.RECUSADA) {
+      throw refuse(409, 'A proposta ainda não está pronta para a emissão do cartão.');
+    }
+    const now = ctx.now();
+    const card = db.transaction(() => {
+      const issued = issueCard(
+        db,
+        {
+          cpf: digits,
+          nome_cliente: proposal.nome_completo ?? 'CLIENTE VENDROLA',
+          limiteCentavos: 1500_00,
+          vencimento: 10,
+          proposta_id: proposal.id,
+        },
+        now,
+      );
+      updateProposal(db, proposal.id, isoLocalDateTime(now), { status_id: STATUS.APROVADA, resultado: 'Cartão emitido' });
+      return issued;
+    })();
+    return cardReply(card);
+  });
+}

@@ -1,0 +1,192 @@
+import type { Db } from './db';
+import { maskCpf } from './cpf';
+import { displayDate, displayDateTime } from './dates';
+
+/** Status of a proposal; 0 is the one state in which the desk shows the review note. */
+export const STATUS = {
+  PENDENTE: 0,
+  EM_ANDAMENTO: 1,
+  APROVADA: 2,
+  RECUSADA: 3,
+  EM_ANALISE_MESA: 4,
+} as const;
+
+export const STATUS_TEXT: Record<number, string> = {
+  [STATUS.PENDENTE]: 'Pendente',
+  [STATUS.EM_ANDAMENTO]: 'Em andamento',
+  [STATUS.APROVADA]: 'Aprovada',
+  [STATUS.RECUSADA]: 'Recusada',
+  [STATUS.EM_ANALISE_MESA]: 'Em análise na Mesa',
+};
+
+export interface Dependent {
+  nome_completo: string | null;
+  cpf: string | null;
+  data_nascimento: string | null;
+  grau_parentesco: string | number | null;
+  celular: string | null;
+}
+
+export interface ProposalRow {
+  id: number;
+  loja: string;
+  loja_destino: string | null;
+  cpf: string;
+  cpf_atendente: string | null;
+  nome_completo: string | null;
+  data_nascimento: string | null;
+  cep: string | null;
+  telefone: string | null;
+  estagio: number | string;
+  status_id: number;
+  resultado: string | null;
+  revisao: string | null;
+  operador: string | null;
+  inclusao_dependentes: number;
+  dependentes: string | null;
+  requer_mesa: number;
+  motivos_mesa: string | null;
+  criada_em: string;
+  atualizada_em: string;
+}
+
+export interface ProposalFields {
+  loja_destino?: string | null;
+  cpf_atendente?: string | null;
+  nome_completo?: string | null;
+  data_nascimento?: string | null;
+  cep?: string | null;
+  telefone?: string | null;
+  estagio: number | string;
+  status_id: number;
+  resultado?: string | null;
+  revisao?: string | null;
+  operador?: string | null;
+  dependentes?: Dependent[] | null;
+  requer_mesa?: boolean;
+  motivos_mesa?: unknown;
+}
+
+const WRITABLE = new Set([
+  'loja_destino', 'cpf_atendente', 'nome_completo', 'data_nascimento', 'cep', 'telefone', 'estagio',
+  'status_id', 'resultado', 'revisao', 'operador', 'dependentes', 'requer_mesa', 'motivos_mesa',
+]);
+
+function columns(fields: Partial<ProposalFields>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (!WRITABLE.has(key)) throw new Error(`not a proposal column: ${key}`);
+    if (key === 'dependentes') out[key] = value === null ? null : JSON.stringify(value);
+    else if (key === 'motivos_mesa') out[key] = value === null ? null : JSON.stringify(value);
+    else if (key === 'requer_mesa') out[key] = value ? 1 : 0;
+    else out[key] = value;
+  }
+  return out;
+}
+
+export function insertProposal(
+  db: Db,
+  base: { loja: string; cpf: string; inclusao_dependentes: boolean; criada_em: string; atualizada_em?: string },
+  fields: ProposalFields,
+): number {
+  const row = {
+    loja: base.loja,
+    cpf: base.cpf,
+    inclusao_dependentes: base.inclusao_dependentes ? 1 : 0,
+    criada_em: base.criada_em,
+    atualizada_em: base.atualizada_em ?? base.criada_em,
+    ...columns(fields),
+  };
+  const keys = Object.keys(row);
+  const result = db
+    .prepare(`INSERT INTO propostas (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`)
+    .run(row);
+  return Number(result.lastInsertRowid);
+}
+
+export function updateProposal(db: Db, id: number, atualizada_em: string, fields: Partial<ProposalFields>): void {
+  const row = { ...columns(fields), atualizada_em };
+  const sets = Object.keys(row).map((k) => `${k} = @${k}`);
+  db.prepare(`UPDATE propostas SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id });
+}
+
+/** Newest first; proposals of the same moment by their number, newest first too. */
+export function listStoreProposals(db: Db, loja: string): ProposalRow[] {
+  return db
+    .prepare('SELECT * FROM propostas WHERE loja = ? ORDER BY criada_em DESC, id DESC')
+    .all(loja) as ProposalRow[];
+}
+
+/** A proposal of this store; another store's proposal is as good as missing. */
+export function getStoreProposal(db: Db, loja: string, id: number): ProposalRow | undefined {
+  return db.prepare('SELECT * FROM propostas WHERE loja = ? AND id = ?').get(loja, id) as ProposalRow | undefined;
+}
+
+/** The store's latest card proposal (not a dependents inclusion) for a CPF that was not approved. */
+export function findResumableProposal(db: Db, loja: string, cpf: string): ProposalRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM propostas
+        WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 0 AND status_id <> ?
+        ORDER BY criada_em DESC, id DESC LIMIT 1`,
+    )
+    .get(loja, cpf, STATUS.APROVADA) as ProposalRow | undefined;
+}
+
+/** The store's latest card proposal for a CPF, whatever its state. */
+export function findLatestProposal(db: Db, loja: string, cpf: string): ProposalRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM propostas WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 0
+        ORDER BY criada_em DESC, id DESC LIMIT 1`,
+    )
+    .get(loja, cpf) as ProposalRow | undefined;
+}
+
+/** The store's dependents inclusion for a holder that is still under way. */
+export function findOpenInclusion(db: Db, loja: string, cpf: string): ProposalRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM propostas
+        WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 1 AND status_id NOT IN (?, ?)
+        ORDER BY criada_em DESC, id DESC LIMIT 1`,
+    )
+    .get(loja, cpf, STATUS.APROVADA, STATUS.RECUSADA) as ProposalRow | undefined;
+}
+
+/** One item of the desk's list. */
+export function deskItem(row: ProposalRow) {
+  return {
+    id: row.id,
+    cpf: maskCpf(row.cpf),
+    nome_completo: row.nome_completo ?? '',
+    data: displayDate(row.criada_em),
+    status: STATUS_TEXT[row.status_id] ?? 'Em andamento',
+    status_id: row.status_id,
+    resultado: row.resultado ?? '',
+    revisao: row.revisao ?? '',
+    estagio: row.estagio,
+    inclusao_dependentes: row.inclusao_dependentes === 1,
+    operador: row.operador ?? '',
+    data_atualizacao: displayDateTime(row.atualizada_em),
+  };
+}
+
+/** A proposal as the new-proposal and lookup screens load it to resume it. */
+export function proposalDetail(row: ProposalRow) {
+  return {
+    id: row.id,
+    cpf: maskCpf(row.cpf),
+    cpf_atendente: row.cpf_atendente ? maskCpf(row.cpf_atendente) : null,
+    data_nascimento: row.data_nascimento,
+    cep: row.cep,
+    telefone: row.telefone,
+    nome_completo: row.nome_completo,
+    loja_destino: row.loja_destino,
+    estagio: row.estagio,
+    status: STATUS_TEXT[row.status_id] ?? 'Em andamento',
+    status_id: row.status_id,
+    inclusao_dependentes: row.inclusao_dependentes === 1,
+  };
+}
