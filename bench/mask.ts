@@ -26,18 +26,14 @@ function typePlain({ keys }: Case): void {
   sink += text.length;
 }
 
-/** Microseconds per keystroke: the median of several rounds of many typings each. */
-function perKeystroke(run: (c: Case) => void, c: Case, typings: number, rounds: number): number {
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < typings; i++) run(c);
-    const ns = Number(process.hrtime.bigint() - start);
-    samples.push(ns / 1000 / (typings * c.keys.length));
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+/** Microseconds per keystroke of one round of `typings` typings. */
+function round(run: (c: Case) => void, c: Case, typings: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < typings; i++) run(c);
+  return Number(process.hrtime.bigint() - start) / 1000 / (typings * c.keys.length);
 }
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 const TYPINGS = 2000;
 const ROUNDS = 15;
@@ -45,13 +41,20 @@ const ROUNDS = 15;
 console.log(`keystroke cost, median of ${ROUNDS} rounds of ${TYPINGS} typings each`);
 console.log('field  | masked µs/key | plain µs/key | masked / plain');
 for (const c of cases) {
-  // Warm both paths up before measuring, then measure them side by side, alternating.
-  perKeystroke(typeMasked, c, TYPINGS, 3);
-  perKeystroke(typePlain, c, TYPINGS, 3);
-  const masked = perKeystroke(typeMasked, c, TYPINGS, ROUNDS);
-  const plain = perKeystroke(typePlain, c, TYPINGS, ROUNDS);
+  const masked: number[] = [];
+  const plain: number[] = [];
+  // Warm-up rounds first, then the two fields take turns round by round.
+  for (let r = -3; r < ROUNDS; r++) {
+    const m = round(typeMasked, c, TYPINGS);
+    const p = round(typePlain, c, TYPINGS);
+    if (r >= 0) {
+      masked.push(m);
+      plain.push(p);
+    }
+  }
+  const [m, p] = [median(masked), median(plain)];
   console.log(
-    `${c.name.padEnd(6)} | ${masked.toFixed(3).padStart(13)} | ${plain.toFixed(4).padStart(12)} | ${(masked / plain).toFixed(0).padStart(14)}`,
+    `${c.name.padEnd(6)} | ${m.toFixed(3).padStart(13)} | ${p.toFixed(4).padStart(12)} | ${(m / p).toFixed(0).padStart(14)}`,
   );
 }
-if (sink === 0) console.log('');
+console.log(`(checksum ${sink})`);

@@ -15,7 +15,10 @@ describe('the web dialog host', () => {
         title: 'Versão',
         message: 'É necessário atualizar.',
         buttons: [
-          { text: 'Atualizar', onPress: () => order.push(`Atualizar ${dialogStore.current().length}`) },
+          {
+            text: 'Atualizar',
+            onPress: () => order.push(`Atualizar ${dialogStore.current().length}`),
+          },
           { text: 'Sair' },
         ],
       }),
@@ -23,10 +26,11 @@ describe('the web dialog host', () => {
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('Versão')).toBeTruthy();
     expect(within(dialog).getByText('É necessário atualizar.')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Atualizar',
-      'Sair',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Atualizar', 'Sair']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Atualizar' }));
     expect(order).toEqual(['Atualizar 0']);
     expect(screen.queryByRole('alertdialog')).toBeNull();

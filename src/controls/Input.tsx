@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Button, type GlyphName } from './Button';
+import { maskEdit } from './mask';
+
+export type InputProps = {
+  /** A small tag above the field; also the field's accessible name. */
+  label?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** A grey glyph at the left of the field. */
+  iconName?: string;
+  onPressIcon?: () => void;
+  /** Makes the field a masked field (notation in `mask.ts`). */
+  mask?: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Hides the typed characters; a masked field never hides them. */
+  secureTextEntry?: boolean;
+  /**
+   * The text shown, as the screen holds it; it is shown exactly as given, also when it does not
+   * fit the mask (a value loaded from the server), until the user edits it. Without it the
+   * platform's field keeps what the user typed, unformatted.
+   */
+  value?: string;
+  /** Runs after every change with the field's whole text (a masked field's formatted text). */
+  onChangeText?: (text: string) => void;
+  onEndEditing?: () => void;
+  /** When given it alone decides; otherwise a confirmed field with a toggle is read-only. */
+  editable?: boolean;
+  /** Shows the confirm toggle; runs with the new confirmed state. */
+  onConfirm?: (confirmed: boolean) => void;
+  /** The field's confirmed state as the screen holds it: the text is dimmed while it is true. */
+  confirmed?: boolean;
+  /** The outer size and margins. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The app's text field: label tag, glyph, optional mask and confirm toggle. Holds no data. */
+export function Input({
+  label,
+  labelStyle,
+  iconName,
+  onPressIcon,
+  mask,
+  placeholder,
+  keyboardType,
+  secureTextEntry,
+  value,
+  onChangeText,
+  onEndEditing,
+  editable,
+  onConfirm,
+  confirmed = false,
+  style,
+  testID,
+}: InputProps) {
+  const name = label || placeholder || undefined;
+  const takesInput = editable ?? !(onConfirm && confirmed);
+
+  const changed = (typed: string) => {
+    if (!mask) {
+      onChangeText?.(typed);
+      return;
+    }
+    const text = maskEdit(mask, value ?? '', typed);
+    // A refused character (one more than the mask takes) changes nothing: the field shows `value` again.
+    if (value !== undefined && text === value) return;
+    onChangeText?.(text);
+  };
+
+  const glyph = iconName ? (
+    <MaterialCommunityIcons
+      name={iconName as GlyphName}
+      size={24}
+      color="#616161"
+      style={own.icon}
+    />
+  ) : null;
+
+  return (
+    <View style={[own.row, style]}>
+      <View style={own.column}>
+        {label ? <Text style={[own.label, labelStyle]}>{label}</Text> : null}
+        <View style={own.fieldRow}>
+          {glyph && onPressIcon ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={name ? `Ícone ${name}` : 'Ícone'}
+              onPress={onPressIcon}
+              testID={testID ? `${testID}-icone` : undefined}
+              hitSlop={8}
+            >
+              {glyph}
+            </Pressable>
+          ) : (
+            glyph
+          )}
+          <TextInput
+            accessibilityLabel={name}
+            placeholder={placeholder ?? ''}
+            keyboardType={keyboardType ?? (mask ? undefined : 'default')}
+            autoCapitalize={mask ? 'characters' : undefined}
+            secureTextEntry={mask ? false : secureTextEntry}
+            value={value}
+            onChangeText={changed}
+            // The web's field has no end-of-editing event; leaving the field is the same moment.
+            onBlur={onEndEditing ? () => onEndEditing() : undefined}
+            editable={takesInput}
+            numberOfLines={1}
+            multiline={false}
+            style={[own.field, confirmed ? own.dimmed : null]}
+            testID={testID}
+          />
+        </View>
+      </View>
+      {onConfirm ? (
+        <Button
+          iconName={confirmed ? 'lock' : 'check'}
+          iconStyle={{ color: confirmed ? 'green' : 'black' }}
+          style={own.toggle}
+          onPress={() => onConfirm(!confirmed)}
+          accessibilityLabel={`${confirmed ? 'Desbloquear' : 'Confirmar'} ${name ?? 'campo'}`}
+          testID={testID ? `${testID}-confirmar` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  label: {
+    alignSelf: 'flex-start',
+    fontSize: 10,
+    color: 'black',
+    backgroundColor: '#eee',
+    borderRadius: 5,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 2,
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  field: {
+    flex: 1,
+    fontSize: 16,
+    color: 'black',
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D5DC',
+  },
+  dimmed: { opacity: 0.5 },
+  toggle: { width: 40, height: 40, borderRadius: 10, backgroundColor: 'white', marginLeft: 15 },
+});

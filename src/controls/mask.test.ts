@@ -1,0 +1,135 @@
+import { applyMask, maskEdit, parseMask } from './mask';
+
+/** Types `keys` one at a time into an empty field, as the field reports each change. */
+function typeKeys(mask: string, keys: string, from = ''): string[] {
+  const seen: string[] = [];
+  let text = from;
+  for (const key of keys) {
+    text = maskEdit(mask, text, text + key);
+    seen.push(text);
+  }
+  return seen;
+}
+
+/** Presses backspace at the end until the field is empty; fails if a press changes nothing. */
+function backspaceAll(mask: string, from: string): string[] {
+  const seen: string[] = [];
+  let text = from;
+  while (text !== '') {
+    const next = maskEdit(mask, text, text.slice(0, -1));
+    if (next === text) throw new Error(`stuck at "${text}"`);
+    text = next;
+    seen.push(text);
+  }
+  return seen;
+}
+
+const CPF = '[000].[000].[000]-[00]';
+const DATE = '[00]/[00]/[0000]';
+const PHONE = '([00]) [90000]-[0000]';
+const INCOME = 'R$ [99999],[99]';
+const LIMIT = 'R$ [0999],[99]';
+
+describe('every mask in use', () => {
+  it.each`
+    mask                             | keys                  | full                     | oneMore
+    ${CPF}                           | ${'12345678909'}      | ${'123.456.789-09'}      | ${'123.456.789-09'}
+    ${DATE}                          | ${'15032024'}         | ${'15/03/2024'}          | ${'15/03/2024'}
+    ${'[00000]-[000]'}               | ${'90000123'}         | ${'90000-123'}           | ${'90000-123'}
+    ${'[00000] - [000]'}             | ${'90000123'}         | ${'90000 - 123'}         | ${'90000 - 123'}
+    ${PHONE}                         | ${'1123456789'}       | ${'(11) 2345-6789'}      | ${'(11) 23456-7897'}
+    ${PHONE}                         | ${'11923456789'}      | ${'(11) 92345-6789'}     | ${'(11) 92345-6789'}
+    ${INCOME}                        | ${'1234567'}          | ${'R$ 12345,67'}         | ${'R$ 12345,67'}
+    ${LIMIT}                         | ${'123456'}           | ${'R$ 1234,56'}          | ${'R$ 1234,56'}
+    ${'[000000]'}                    | ${'123456'}           | ${'123456'}              | ${'123456'}
+    ${'[0000] [0000] [0000] [0000]'} | ${'4111222233334444'} | ${'4111 2222 3333 4444'} | ${'4111 2222 3333 4444'}
+    ${'[000]'}                       | ${'123'}              | ${'123'}                 | ${'123'}
+  `(
+    '$mask: $keys typed, pasted or re-read gives $full, and one key more $oneMore',
+    ({ mask, keys, full, oneMore }) => {
+      const typed = typeKeys(mask, keys);
+      expect(typed[typed.length - 1]).toBe(full);
+      expect(applyMask(mask, keys)).toBe(full);
+      expect(applyMask(mask, full)).toBe(full);
+      expect(maskEdit(mask, full, `${full}7`)).toBe(oneMore);
+      // Backspace from the full text down to empty, one character of typing at a time.
+      expect(backspaceAll(mask, full)).toEqual(typed.slice(0, -1).reverse().concat(''));
+    },
+  );
+});
+
+describe('literals', () => {
+  it('shows a literal only once a character after it is typed', () => {
+    expect(typeKeys(CPF, '12345')).toEqual(['1', '12', '123', '123.4', '123.45']);
+    expect(typeKeys(PHONE, '112')).toEqual(['(1', '(11', '(11) 2']);
+    expect(typeKeys(INCOME, '1')).toEqual(['R$ 1']);
+  });
+
+  it('switches a phone between ten and eleven digits as the eleventh is typed and deleted', () => {
+    expect(typeKeys(PHONE, '1192345678')).toContain('(11) 9234-5678');
+    expect(maskEdit(PHONE, '(11) 9234-5678', '(11) 9234-56789')).toBe('(11) 92345-6789');
+    expect(maskEdit(PHONE, '(11) 92345-6789', '(11) 92345-678')).toBe('(11) 9234-5678');
+  });
+
+  it.each`
+    mask      | keys        | shown
+    ${INCOME} | ${'800,00'} | ${['R$ 8', 'R$ 80', 'R$ 800', 'R$ 800,', 'R$ 800,0', 'R$ 800,00']}
+    ${LIMIT}  | ${'1,5'}    | ${['R$ 1', 'R$ 1,', 'R$ 1,5']}
+    ${INCOME} | ${'150000'} | ${['R$ 1', 'R$ 15', 'R$ 150', 'R$ 1500', 'R$ 15000', 'R$ 15000,0']}
+    ${CPF}    | ${'123.4'}  | ${['1', '12', '123', '123', '123.4']}
+  `(
+    '$mask typed as $keys: a typed literal ends an optional run early, elsewhere it changes nothing',
+    ({ mask, keys, shown }) => {
+      expect(typeKeys(mask, keys)).toEqual(shown);
+    },
+  );
+
+  it('a backspace over a literal inside the text deletes the digit before it', () => {
+    expect(maskEdit(CPF, '123.456.789-01', '123456.789-01')).toBe('124.567.890-1');
+    expect(maskEdit(DATE, '15/03/2024', '1503/2024')).toBe('10/32/024');
+    // Nothing stands before the opening parenthesis: the text stays, digits remain deletable.
+    expect(maskEdit(PHONE, '(11) 2345-6789', '11) 2345-6789')).toBe('(11) 2345-6789');
+  });
+
+  it('a literal deleted at the end stays deleted', () => {
+    expect(maskEdit(CPF, '123.456.789-', '123.456.789')).toBe('123.456.789');
+    expect(maskEdit(INCOME, 'R$ 800,', 'R$ 800')).toBe('R$ 800');
+  });
+});
+
+describe('pasting', () => {
+  it.each`
+    mask      | pasted                   | text
+    ${CPF}    | ${'123 456 789 09'}      | ${'123.456.789-09'}
+    ${CPF}    | ${'123.456.789-0912345'} | ${'123.456.789-09'}
+    ${PHONE}  | ${' 11 98765-4321 '}     | ${'(11) 98765-4321'}
+    ${PHONE}  | ${'(11) 2345-6789'}      | ${'(11) 2345-6789'}
+    ${DATE}   | ${'15.03.2024'}          | ${'15/03/2024'}
+    ${INCOME} | ${'R$ 1500,00'}          | ${'R$ 1500,00'}
+    ${CPF}    | ${'...'}                 | ${''}
+  `('$pasted into $mask reads $text', ({ mask, pasted, text }) => {
+    expect(maskEdit(mask, '', pasted)).toBe(text);
+  });
+});
+
+describe('letters', () => {
+  it.each`
+    mask          | typed      | text
+    ${'[000]'}    | ${'abc'}   | ${'ABC'}
+    ${'[000000]'} | ${'12çx'}  | ${'12ÇX'}
+    ${CPF}        | ${'1234a'} | ${'123.4A'}
+    ${INCOME}     | ${'r$ 12'} | ${'R$ 12'}
+  `('$typed in $mask arrives as $text', ({ mask, typed, text }) => {
+    expect(applyMask(mask, typed)).toBe(text);
+  });
+});
+
+describe('the notation', () => {
+  it.each(['[000', '000]', '[00a]', '[]', '[0[0]]'])('refuses the malformed mask %s', (mask) => {
+    expect(() => parseMask(mask)).toThrow();
+  });
+
+  it('reads each mask once', () => {
+    expect(parseMask(PHONE)).toBe(parseMask(PHONE));
+  });
+});

@@ -1,0 +1,237 @@
+/**
+ * The mask engine of the masked fields.
+ *
+ * Notation: a part in square brackets is a run of input positions, "0" a required one and "9"
+ * an optional one; every other character is a literal that the field writes by itself at its
+ * place ("[000].[000].[000]-[00]", "([00]) [90000]-[0000]", "R$ [99999],[99]").
+ *
+ * How a text is laid out:
+ * - Input positions take digits; a letter typed into a masked field takes a position too and
+ *   arrives in capitals (the keyboards we ask for only offer digits, so a letter means a
+ *   hardware keyboard or a paste, and the server's own validation is what refuses it).
+ * - Literals the user types or pastes are matched where they stand; other punctuation is
+ *   dropped. A typed literal may end an optional run early: "800,00" in "R$ [99999],[99]" is
+ *   "R$ 800,00", while "80000" fills the whole-number run first.
+ * - No more characters than the mask has positions; the rest is dropped.
+ * - Optional positions are filled only as far as the characters need them, so that
+ *   "([00]) [90000]-[0000]" writes ten digits as "(11) 2345-6789" and eleven as
+ *   "(11) 92345-6789", switching over as the eleventh is typed or deleted.
+ * - A literal shows once a character after it is typed (or when the user types it to end an
+ *   optional run early), never ahead of the typing: "123" stays "123" and "1234" becomes
+ *   "123.4". So a backspace that removes the last character also removes the literal before
+ *   it, and the field never writes back a literal the user has just deleted.
+ */
+
+type Token = { literal: string } | { optional: boolean };
+
+type ParsedMask = {
+  tokens: readonly Token[];
+  /** Required positions from token m to the end. */
+  requiredFrom: Int32Array;
+  /** Characters that appear as literals: only they can match a typed separator. */
+  literals: ReadonlySet<string>;
+  /** How many input characters can be placed at most (positions plus letter or digit literals). */
+  reach: number;
+};
+
+export type MaskedText = {
+  text: string;
+  /** For each UTF-16 unit of `text`: true where it is a typed character, false on a literal. */
+  typed: readonly boolean[];
+};
+
+const cache = new Map<string, ParsedMask>();
+
+const LETTER_OR_DIGIT = /^[\p{L}\p{Nd}]$/u;
+
+function isLetterOrDigit(char: string): boolean {
+  return LETTER_OR_DIGIT.test(char);
+}
+
+export function parseMask(mask: string): ParsedMask {
+  const cached = cache.get(mask);
+  if (cached) return cached;
+  const tokens: Token[] = [];
+  let inRun = false;
+  let runLength = 0;
+  for (const char of mask) {
+    if (inRun) {
+      if (char === ']') {
+        if (runLength === 0) throw new Error(`Mask "${mask}" has an empty run`);
+        inRun = false;
+      } else if (char === '0' || char === '9') {
+        tokens.push({ optional: char === '9' });
+        runLength += 1;
+      } else {
+        throw new Error(`Mask "${mask}" has "${char}" inside a run; only 0 and 9 may stand there`);
+      }
+    } else if (char === '[') {
+      inRun = true;
+      runLength = 0;
+    } else if (char === ']') {
+      throw new Error(`Mask "${mask}" closes a run it never opened`);
+    } else {
+      tokens.push({ literal: char });
+    }
+  }
+  if (inRun) throw new Error(`Mask "${mask}" leaves a run open`);
+
+  const requiredFrom = new Int32Array(tokens.length + 1);
+  for (let m = tokens.length - 1; m >= 0; m--) {
+    const token = tokens[m];
+    requiredFrom[m] = requiredFrom[m + 1] + ('optional' in token && !token.optional ? 1 : 0);
+  }
+  const literals = new Set<string>();
+  let reach = 0;
+  for (const token of tokens) {
+    if ('literal' in token) {
+      literals.add(token.literal);
+      if (isLetterOrDigit(token.literal)) reach += 1;
+    } else {
+      reach += 1;
+    }
+  }
+  const parsed: ParsedMask = { tokens, requiredFrom, literals, reach };
+  cache.set(mask, parsed);
+  return parsed;
+}
+
+/** The characters worth laying out: letters and digits (capitalised), and the mask's literals. */
+function inputOf(parsed: ParsedMask, text: string): { chars: string[]; typed: boolean[] } {
+  const chars: string[] = [];
+  const typed: boolean[] = [];
+  let placeable = 0;
+  const plain = /^[\x00-\x7f]*$/.test(text);
+  for (const char of (plain ? text : text.normalize('NFC')).toUpperCase()) {
+    if (isLetterOrDigit(char)) {
+      if (placeable === parsed.reach) break; // nothing after this can find a place
+      placeable += 1;
+      chars.push(char);
+      typed.push(true);
+    } else if (parsed.literals.has(char)) {
+      chars.push(char);
+      typed.push(false);
+    }
+  }
+  return { chars, typed };
+}
+
+const PLACE = 1;
+const MATCH = 2;
+const SKIP = 3;
+const INSERT = 4;
+const DROP = 5;
+
+/**
+ * Lays `text` out by `mask`. Among the ways of reading the text it takes the one that places
+ * the most characters, then the one that leaves the fewest required positions empty, then the
+ * one that honours the most literals typed by the user; on a tie it fills earlier positions.
+ */
+export function layOut(mask: string, text: string): MaskedText {
+  const parsed = parseMask(mask);
+  const { tokens, requiredFrom } = parsed;
+  const { chars: input, typed: isTyped } = inputOf(parsed, text);
+  const n = input.length;
+  const t = tokens.length;
+  const width = t + 1;
+  // Score weights keep the three criteria apart: placed, then complete, then honoured.
+  const honoured = 1;
+  const complete = n + 1;
+  const placed = complete * (t + 1);
+
+  const best = new Float64Array((n + 1) * width);
+  const choice = new Uint8Array((n + 1) * width);
+  for (let i = n; i >= 0; i--) {
+    for (let m = t; m >= 0; m--) {
+      const at = i * width + m;
+      if (i === n || m === t) {
+        // Out of input (empty positions counted) or out of mask (the rest is dropped).
+        best[at] = (t - requiredFrom[m]) * complete;
+        continue;
+      }
+      const char = input[i];
+      const token = tokens[m];
+      const typed = isTyped[i];
+      let score = -1;
+      let step = 0;
+      if ('optional' in token) {
+        if (typed) {
+          score = placed + best[(i + 1) * width + m + 1];
+          step = PLACE;
+        }
+        if (token.optional && best[at + 1] > score) {
+          score = best[at + 1];
+          step = SKIP;
+        }
+      } else if (char === token.literal) {
+        score = (typed ? 0 : honoured) + best[(i + 1) * width + m + 1];
+        step = MATCH;
+      }
+      // A letter or digit literal the user typed is always taken as that literal ("R" of "R$").
+      if ('literal' in token && !(typed && char === token.literal) && best[at + 1] > score) {
+        score = best[at + 1];
+        step = INSERT;
+      }
+      if (!typed && best[(i + 1) * width + m] > score) {
+        score = best[(i + 1) * width + m];
+        step = DROP;
+      }
+      best[at] = score;
+      choice[at] = step;
+    }
+  }
+
+  let out = '';
+  const kinds: boolean[] = [];
+  let keep = 0;
+  let skippedSincePlaced = false;
+  let i = 0;
+  let m = 0;
+  while (i < n && m < t) {
+    const step = choice[i * width + m];
+    const token = tokens[m];
+    if (step === PLACE) {
+      out += input[i];
+      for (let k = 0; k < input[i].length; k++) kinds.push(true);
+      keep = out.length;
+      skippedSincePlaced = false;
+      i += 1;
+      m += 1;
+    } else if (step === MATCH || step === INSERT) {
+      const literal = (token as { literal: string }).literal;
+      out += literal;
+      for (let k = 0; k < literal.length; k++) kinds.push(false);
+      // A literal typed to end an optional run early stays shown: it decides the layout.
+      if (step === MATCH && skippedSincePlaced && keep > 0) keep = out.length;
+      if (step === MATCH) i += 1;
+      m += 1;
+    } else if (step === SKIP) {
+      skippedSincePlaced = true;
+      m += 1;
+    } else {
+      i += 1;
+    }
+  }
+  return { text: out.slice(0, keep), typed: kinds.slice(0, keep) };
+}
+
+/** The text that `text` reads as in a field with `mask`. */
+export function applyMask(mask: string, text: string): string {
+  return layOut(mask, text).text;
+}
+
+/**
+ * The field's new text after the user changed `previous` into `next`. A backspace over a
+ * literal alone would be written straight back by the mask, so it removes the typed character
+ * before that literal instead: the user can always delete.
+ */
+export function maskEdit(mask: string, previous: string, next: string): string {
+  const result = layOut(mask, next);
+  if (next.length >= previous.length || result.text !== previous) return result.text;
+  let prefix = 0;
+  while (prefix < next.length && next[prefix] === previous[prefix]) prefix += 1;
+  let k = prefix - 1;
+  while (k >= 0 && !result.typed[k]) k -= 1;
+  if (k < 0) return previous;
+  return applyMask(mask, previous.slice(0, k) + previous.slice(k + 1));
+}
