@@ -1,4 +1,4 @@
-import 'expo/src/Expo.fx';
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

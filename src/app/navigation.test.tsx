@@ -53,7 +53,7 @@ async function renderStack() {
   );
 }
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const paramsOf = (name: string) => JSON.parse(screen.getByTestId(`${name}-params`, { includeHiddenElements: true }).props.children);
 const open = (from: string, to: keyof ParamList, params?: Params) => act(() => navs[from].open(to, params));
 

@@ -6,7 +6,8 @@ const text = z.string();
 const icon = z.string();
 const option = z.object({ label: z.string(), value: code });
 const options = z.array(option);
-const field = (extra: z.ZodRawShape = {}) => z.object({ icon, placeholder: text, ...extra });
+const field = <T extends z.ZodRawShape>(extra?: T) =>
+  z.object({ icon, placeholder: text }).extend(extra ?? ({} as T));
 const tipoDocumento = z.object({ id: code, texto: text });
 
 export const contextoSchema = z.object({
