@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { signin } from '../../api/catalogue';
+import { mensagemOf } from '../../api/envelope';
+import { setDefaultHeader } from '../../api/http';
+import { semResposta } from '../../api/messages';
+import { parseSigninReply } from '../../api/replies/login';
+import { appConfig } from '../../app/appConfig';
+import { useMain } from '../../app/MainProvider';
+import type { Params } from '../../app/params';
+import type { ScreenPropsWithoutLoading } from '../../app/screenProps';
+import { useWhileMounted } from '../../app/useWhileMounted';
+import { showDialog } from '../../platform/dialogs';
+import type { Recursos } from '../../resources/contexto';
+import { forgetLogin, getStoredLogin, rememberLogin } from './storedLogin';
+import { textos } from './texts';
+
+/** The destination store is asked for only when the store code, read as a number, is 1 ("1", "01"). */
+function pedeLojaDestino(loja: string): boolean {
+  const codigo = loja.trim();
+  return /^\d+$/.test(codigo) && Number(codigo) === 1;
+}
+
+/** The desk's parameters: every key of the reply, with the destination typed here laid over it. */
+function paramsDaMesa(campos: Params, loja_destino: string | undefined): Params {
+  const params: Params = { ...campos };
+  delete params.loja_destino;
+  if (loja_destino !== undefined) params.loja_destino = loja_destino;
+  return params;
+}
+
+type Typed = { loja: string; senha: string; loja_destino: string | undefined };
+
+/** Keeps or forgets the sign-in after it succeeded, telling the user when the device refused. */
+async function guardaOuEsquece(lembrarSenha: boolean, typed: Typed): Promise<void> {
+  if (lembrarSenha) {
+    if (!(await rememberLogin(typed))) showDialog({ title: textos.falhaAoLembrar });
+  } else if (!(await forgetLogin())) {
+    showDialog({ title: textos.falhaAoEsquecer });
+  }
+}
+
+/**
+ * The sign-in texts. Start-up has checked that `loja.erro` is there, but the resources type
+ * does not name it, so it is stated here.
+ */
+type TextosLogin = Recursos['login'] & { loja: { erro: string } };
+
+export function useLogin({ contexto, navigation }: ScreenPropsWithoutLoading) {
+  const recursos = contexto.recursos.login as TextosLogin;
+  const { setUrlServer } = useMain();
+  const whileMounted = useWhileMounted();
+
+  const [loja, setLoja] = useState('');
+  const [lojaDestino, setLojaDestino] = useState<string | undefined>(undefined);
+  const [senha, setSenha] = useState('');
+  const [ocultaSenha, setOcultaSenha] = useState(true);
+  const [lembrarSenha, setLembrarSenha] = useState(false);
+  const [visible, setVisible] = useState(false);
+  /** Set once the user types anything: a remembered record read later never overwrites it. */
+  const digitou = useRef(false);
+  const enviando = useRef(false);
+
+  useEffect(() => {
+    void whileMounted(getStoredLogin()).then((stored) => {
+      if (!stored || digitou.current) return;
+      setLoja(stored.loja);
+      setLojaDestino(stored.loja_destino);
+      setSenha(stored.senha);
+      setLembrarSenha(stored.lembrarSenha);
+    });
+  }, [whileMounted]);
+
+  const digitando = (set: (value: string) => void) => (value: string) => {
+    digitou.current = true;
+    set(value);
+  };
+
+  const login = async () => {
+    if (enviando.current) return;
+    if (senha === '') {
+      showDialog({ title: recursos.senha.erro });
+      return;
+    }
+    if (loja === '') {
+      showDialog({ title: recursos.loja.erro });
+      return;
+    }
+    const typed: Typed = { loja, senha, loja_destino: lojaDestino };
+    enviando.current = true;
+    setVisible(true);
+    const outcome = await whileMounted(
+      signin(appConfig.prod.url, {
+        loja,
+        loja_destino: lojaDestino,
+        password: senha,
+        versao: appConfig.versao,
+      }),
+    );
+    enviando.current = false;
+
+    if (outcome.kind === 'noReply') {
+      setVisible(false);
+      showDialog({ title: semResposta });
+      return;
+    }
+    if (outcome.kind === 'error') {
+      showDialog({ title: mensagemOf(outcome.body) || textos.erroSemMensagem });
+      setVisible(false);
+      return;
+    }
+    if (outcome.body === undefined) {
+      setVisible(false);
+      return;
+    }
+    const reply = parseSigninReply(outcome.body);
+    if (!reply) {
+      setVisible(false);
+      showDialog({ title: textos.respostaIlegivel });
+      return;
+    }
+    setUrlServer(reply.url);
+    setVisible(false);
+    setDefaultHeader('Authorization', 'bearer ' + reply.token);
+    navigation.open('Mesa', paramsDaMesa(reply.campos, typed.loja_destino));
+    void guardaOuEsquece(lembrarSenha, typed);
+  };
+
+  return {
+    loja,
+    lojaDestino,
+    senha,
+    ocultaSenha,
+    lembrarSenha,
+    visible,
+    mostraLojaDestino: pedeLojaDestino(loja),
+    alteraLoja: digitando(setLoja),
+    alteraLojaDestino: digitando(setLojaDestino),
+    alteraSenha: digitando(setSenha),
+    exibeOcultaSenha: () => setOcultaSenha((oculta) => !oculta),
+    alteraLembrarSenha: () => setLembrarSenha((lembrar) => !lembrar),
+    login: () => void login(),
+  };
+}

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { listaPropostas } from '../../api/catalogue';
+import { mensagemOf } from '../../api/envelope';
+import { semResposta } from '../../api/messages';
+import { parseDeskList, type DeskItem } from '../../api/replies/mesa';
+import { useMain } from '../../app/MainProvider';
+import { textParam } from '../../app/params';
+import { usuarioFrom, type ScreenProps } from '../../app/screenProps';
+import { useWhileMounted } from '../../app/useWhileMounted';
+import { yesterdayStart } from '../../dates/dates';
+import { showDialog } from '../../platform/dialogs';
+import { useCampoData } from './useCampoData';
+import { textos } from './texts';
+
+type Pedido = {
+  loja: unknown;
+  filtrar: string | undefined;
+  data_inicio: string;
+  data_fim: string;
+  incluirTudo: boolean | undefined;
+};
+
+/** The store's desk: the list of its proposals for a date range, and the roads into new work. */
+export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps) {
+  const usuario = usuarioFrom(route.params);
+  const { getUrl } = useMain();
+  const whileMounted = useWhileMounted();
+
+  const [agora] = useState(() => new Date());
+  const inicio = useCampoData(yesterdayStart(agora));
+  const fim = useCampoData(agora);
+  const [data, setData] = useState<DeskItem[]>([]);
+  const [filtrar, setFiltrar] = useState<string | undefined>(undefined);
+  const [incluirTudo, setIncluirTudo] = useState<boolean | undefined>(undefined);
+
+  const atual: Pedido = {
+    loja: usuario.codigo_loja,
+    filtrar,
+    data_inicio: inicio.valor,
+    data_fim: fim.valor,
+    incluirTudo,
+  };
+  /** What the next list request sends: the values of the latest drawing, also for a focus notice. */
+  const pedido = useRef(atual);
+  useEffect(() => {
+    pedido.current = atual;
+  });
+  const ocupado = useRef(false);
+
+  const buscaPropostas = useCallback(async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    isLoading(true);
+    const outcome = await whileMounted(listaPropostas(getUrl(), pedido.current));
+    ocupado.current = false;
+    isLoading(false);
+    if (outcome.kind === 'noReply') {
+      showDialog({ title: semResposta });
+      return;
+    }
+    if (outcome.kind === 'error') {
+      showDialog({ title: mensagemOf(outcome.body) || textos.erroSemMensagem });
+      return;
+    }
+    if (outcome.body === undefined) return;
+    const lista = parseDeskList(outcome.body);
+    if (!lista) {
+      showDialog({ title: textos.listaIlegivel });
+      return;
+    }
+    setData(lista.itens);
+    if (lista.descartados > 0)
+      showDialog({ title: textos.propostasIncompletas(lista.descartados) });
+  }, [getUrl, isLoading, whileMounted]);
+
+  useEffect(
+    () => navigation.addFocusListener(() => void buscaPropostas()),
+    [navigation, buscaPropostas],
+  );
+
+  // Closed while its request runs (the back key still works under the overlay): the reply will
+  // never be handled here, so the overlay must not outlive the desk.
+  useEffect(
+    () => () => {
+      if (ocupado.current) isLoading(false);
+    },
+    [isLoading],
+  );
+
+  const mensagem = textParam(route.params, 'mensagem');
+  useEffect(() => {
+    if (!mensagem) return;
+    showDialog({ title: mensagem });
+    navigation.setParams({ mensagem: '' });
+  }, [mensagem, navigation]);
+
+  return {
+    estagios: contexto.recursos.enums.estagio,
+    data,
+    filtrar,
+    incluirTudo: incluirTudo === true,
+    inicio,
+    fim,
+    buscaPropostas: () => void buscaPropostas(),
+    alteraFiltrar: setFiltrar,
+    alteraIncluirTudo: () => setIncluirTudo((atual) => !(atual ?? false)),
+    novoCartao: () => navigation.open('NovaProposta', { ...usuario }),
+    novoDependente: () => navigation.open('ConsultaCPF', { tipo: 'dependentes', ...usuario }),
+    abrirProposta: (id: DeskItem['id']) => {
+      isLoading(true);
+      navigation.open('NovaProposta', { id, ...usuario });
+    },
+    abrirInclusaoDependentes: (id: DeskItem['id']) => {
+      isLoading(true);
+      navigation.open('ConsultaCPF', { id, tipo: 'dependentes', ...usuario });
+    },
+  };
+}
