@@ -34,3 +34,9 @@ jest.mock(
   '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
   () => ({}),
 );
+
+// Native modules that the test environment lacks: the plain store and the update installer.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('./src/platform/installer', () => ({ installUpdate: jest.fn(async () => 'failed') }));

@@ -31,7 +31,7 @@ jest.mock('expo-secure-store', () => {
 
 const recursos = testContexto().recursos;
 const login = recursos.login;
-const loginErro = (login.loja as typeof login.loja & { erro: string }).erro;
+const loginErro = login.loja.erro;
 
 const signinServer = 'http://127.0.0.2:3010';
 const reply = {

@@ -11,7 +11,6 @@ import type { Params } from '../../app/params';
 import type { ScreenPropsWithoutLoading } from '../../app/screenProps';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
-import type { Recursos } from '../../resources/contexto';
 import { forgetLogin, getStoredLogin, rememberLogin } from './storedLogin';
 import { textos } from './texts';
 
@@ -40,14 +39,8 @@ async function guardaOuEsquece(lembrarSenha: boolean, typed: Typed): Promise<voi
   }
 }
 
-/**
- * The sign-in texts. Start-up has checked that `loja.erro` is there, but the resources type
- * does not name it, so it is stated here.
- */
-type TextosLogin = Recursos['login'] & { loja: { erro: string } };
-
 export function useLogin({ contexto, navigation }: ScreenPropsWithoutLoading) {
-  const recursos = contexto.recursos.login as TextosLogin;
+  const recursos = contexto.recursos.login;
   const { setUrlServer } = useMain();
   const whileMounted = useWhileMounted();
 
