@@ -1,3 +1,89 @@
-import { placeholderScreen } from '../Placeholder';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export const Cartao = placeholderScreen('CartaoAtivo');
+import type { ScreenProps } from '../../app/screenProps';
+import { Button } from '../../controls/Button';
+import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
+import { useCartao } from './useCartao';
+
+/** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
+export function Cartao(props: ScreenProps) {
+  const textos = props.contexto.recursos.cartao;
+  const c = useCartao(props);
+  const { width } = useWindowDimensions();
+  const faixa = linhasDaFaixa(textos, c.tipo, c.cartao, c.modoDependentes);
+  const linhas = linhasDoCartao(textos, c.cartao);
+  const temLista = c.dependentes.length > 0;
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={[styles.faixa, c.modoDependentes ? styles.faixaDependentes : null]}>
+        {faixa.map((linha, i) => (
+          <Text key={i} style={styles.linhaFaixa}>
+            {linha}
+          </Text>
+        ))}
+      </View>
+      {c.cartao.cartaoBase64 ? (
+        <Image
+          source={{ uri: `data:image/png;base64,${c.cartao.cartaoBase64}` }}
+          resizeMode="contain"
+          style={[styles.imagem, { top: c.modoDependentes ? 80 : 180 }]}
+          testID="cartao-imagem"
+        />
+      ) : null}
+      {c.modoDependentes ? null : (
+        <>
+          {linhas.vencimento ? <Text style={[styles.linha, { top: 480 }]}>{linhas.vencimento}</Text> : null}
+          {linhas.melhorDia ? <Text style={[styles.linha, { top: 500 }]}>{linhas.melhorDia}</Text> : null}
+          {linhas.docIdentidade ? <Text style={[styles.linha, { top: 540 }]}>{linhas.docIdentidade}</Text> : null}
+        </>
+      )}
+      {temLista ? (
+        <View style={[styles.lista, { marginTop: c.modoDependentes ? 240 : 270 }]}>
+          <Text style={styles.titulo}>Dependentes</Text>
+          {c.dependentes.map((d) => (
+            <View key={d.cpf ?? ''} style={styles.dependente}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={{ width: width - 160 }}>
+                {`${d.cpf ?? ''} - ${d.nome_completo ?? ''}`}
+              </Text>
+              <Button text="Remover" onPress={() => c.remover(d.cpf)} style={styles.remover} />
+            </View>
+          ))}
+          <Button
+            text="Confirmar dependentes"
+            onPress={c.confirmarDependentes}
+            disabled={c.disabled}
+            style={styles.confirmar}
+          />
+        </View>
+      ) : null}
+      <View style={[styles.botoes, { marginTop: temLista ? 60 : 475 }]}>
+        <Button text={textos.retornar_mesa} onPress={c.retornarMesa} disabled={c.disabled} />
+        {c.modoDependentes ? (
+          <Button
+            text="Novo dependente"
+            onPress={c.novoDependente}
+            disabled={c.disabled || c.dependentes.length >= 2}
+            style={styles.novo}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  faixa: { width: '100%', height: 300, backgroundColor: '#00649C', alignItems: 'center', paddingTop: 30 },
+  faixaDependentes: { height: 150 },
+  linhaFaixa: { color: 'white', fontSize: 26, textAlign: 'center', marginBottom: 6 },
+  imagem: { position: 'absolute', left: 0, right: 0, width: '100%', height: 300 },
+  linha: { position: 'absolute', left: 20, fontSize: 14, color: '#000' },
+  lista: { paddingHorizontal: 20 },
+  titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
+  dependente: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  remover: { backgroundColor: 'red', width: 110 },
+  confirmar: { alignSelf: 'center', marginTop: 10 },
+  botoes: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', paddingBottom: 30 },
+  novo: { marginLeft: 10 },
+});

@@ -1,0 +1,35 @@
+import { Picker } from '@react-native-picker/picker';
+
+import type { DropDownProps, DropDownValue } from './types';
+
+export type { DropDownItem, DropDownProps, DropDownValue } from './types';
+
+/**
+ * The browser's `<select>`. Its options hold texts only, so a number code would come back as
+ * a text: the chosen entry is found again by its position and reported with its own value.
+ */
+export function DropDown<V extends DropDownValue>({
+  items,
+  selectedValue,
+  onValueChange,
+  accessibilityLabel,
+  style,
+  testID,
+}: DropDownProps<V>) {
+  return (
+    <Picker<string>
+      selectedValue={selectedValue === undefined ? undefined : String(selectedValue)}
+      onValueChange={(_text, index) => {
+        const item = items[index];
+        if (item) onValueChange(item.value, index);
+      }}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      testID={testID}
+    >
+      {items.map((item, index) => (
+        <Picker.Item key={index} label={item.label} value={String(item.value)} />
+      ))}
+    </Picker>
+  );
+}

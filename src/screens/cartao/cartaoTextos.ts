@@ -1,0 +1,34 @@
+import type { Cartao } from '../../api/replies/cartao';
+import type { Recursos } from '../../resources/contexto';
+import { fillTemplate } from '../../resources/template';
+
+type Textos = Recursos['cartao'];
+
+/** Whether the server sent a value worth showing: not absent, not empty, not zero. */
+function presente(value: string | number | undefined): value is string | number {
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value.trim() !== '' && !/^\s*0+([.,]0*)?\s*$/.test(value);
+  return false;
+}
+
+/** The large lines of the coloured band, top to bottom. */
+export function linhasDaFaixa(textos: Textos, tipo: unknown, cartao: Cartao, modoDependentes: boolean): string[] {
+  if (modoDependentes) return [tipo === 'Novo' ? textos.liberado : textos.ativo];
+  const titulo = tipo === 'Novo' ? textos.liberado : tipo === 'Aumento' ? 'Aumento concedido!' : textos.ativo;
+  const { limite_nominal: nominal, limite_disponivel: disponivel } = cartao;
+  const linhas = [titulo, fillTemplate(textos.limite, presente(nominal) ? String(nominal) : '0,00')];
+  if (presente(disponivel) && String(disponivel) !== String(nominal)) {
+    linhas.push(fillTemplate(textos.saldo, String(disponivel)));
+  }
+  return linhas;
+}
+
+/** The lines under the card picture; each is left out when it has nothing to say. */
+export function linhasDoCartao(textos: Textos, cartao: Cartao) {
+  const { vencimento, melhor_dia_compra: melhorDia } = cartao;
+  return {
+    vencimento: vencimento !== undefined && vencimento > 0 ? `Dia do vencimento: ${vencimento}` : undefined,
+    melhorDia: presente(melhorDia) ? `Melhor dia de compra: ${melhorDia}` : undefined,
+    docIdentidade: textos.msg_docIdentidade ? textos.msg_docIdentidade : undefined,
+  };
+}

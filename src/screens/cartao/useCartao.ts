@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+
+import * as api from '../../api/catalogue';
+import { estagioOf, isRecord, mensagemOf, sameCode } from '../../api/envelope';
+import { semResposta } from '../../api/messages';
+import { cartaoOf } from '../../api/replies/cartao';
+import { useMain } from '../../app/MainProvider';
+import type { Params } from '../../app/params';
+import type { ScreenProps } from '../../app/screenProps';
+import { useWhileMounted } from '../../app/useWhileMounted';
+import { showDialog } from '../../platform/dialogs';
+import type { Dependente, OnAdd } from '../dependentes/dependente';
+
+/** The stages at which an inclusion of dependents goes on, and the screen of each. */
+const etapas = [
+  ['datavalid', 'Foto'],
+  ['documentos', 'SelecaoDocumento'],
+  ['assinatura', 'Assinatura'],
+] as const;
+
+/** The card screen: the card of its parameters and, in dependents mode, the inclusion of dependents. */
+export function useCartao({ contexto, isLoading, navigation, route }: ScreenProps) {
+  const { getUrl } = useMain();
+  const whileMounted = useWhileMounted();
+  const recursos = contexto.recursos;
+  const params = route.params;
+  const modoDependentes = params.dependentes === true;
+  const usuario: Params = isRecord(params.usuario) ? params.usuario : {};
+  const cartao = cartaoOf(params) ?? {};
+
+  const [dependentes, setDependentes] = useState<Dependente[]>([]);
+  /** The list as it stands now, for the form's `onAdd`, which runs while this screen lies beneath it. */
+  const lista = useRef<Dependente[]>([]);
+  const [disabled, setDisabled] = useState(false);
+  /** Refuses a second inclusion before the screen has drawn itself disabled. */
+  const enviando = useRef(false);
+
+  useEffect(() => {
+    if (params.dependentes === true) navigation.setTitle('Inclusão de dependentes');
+  }, [params, navigation]);
+
+  const mudarLista = (nova: Dependente[]) => {
+    lista.current = nova;
+    setDependentes(nova);
+  };
+
+  const onAdd: OnAdd = (dependente) => {
+    if (lista.current.some((d) => d.cpf === dependente.cpf)) {
+      showDialog({ title: 'Atenção', message: `CPF: ${dependente.cpf ?? ''} já foi adicionado.` });
+      return false;
+    }
+    mudarLista([...lista.current, dependente]);
+    return true;
+  };
+
+  const remover = (cpf: string | null) => mudarLista(lista.current.filter((d) => d.cpf !== cpf));
+
+  const novoDependente = () =>
+    navigation.open('Dependentes', { cpf: params.cpf, codigo_loja: usuario.codigo_loja, onAdd });
+
+  const retornarMesa = () => navigation.open('Mesa', { ...usuario });
+
+  const confirmarDependentes = async () => {
+    if (enviando.current) return;
+    enviando.current = true;
+    setDisabled(true);
+    isLoading(true);
+    const outcome = await whileMounted(
+      api.incluirDependentes(
+        getUrl(),
+        {
+          cod_loja: usuario.codigo_loja,
+          cpf: params.cpf,
+          cpf_atendente: params.cpfAtendente,
+          dependentes: lista.current,
+        },
+        recursos.http.timeout,
+      ),
+    );
+    enviando.current = false;
+    setDisabled(false);
+    isLoading(false);
+    if (outcome.kind === 'ok') {
+      const codigos = recursos.enums.estagio;
+      const etapa = etapas.find(([chave]) => sameCode(estagioOf(outcome.body), codigos[chave]));
+      const novosValores = { cpf: params.cpf, loja: usuario.codigo_loja };
+      if (etapa) navigation.open(etapa[1], { ...novosValores, ...usuario, inclusao_dependentes: true });
+      return;
+    }
+    const mensagem = outcome.kind === 'error' ? mensagemOf(outcome.body) : undefined;
+    showDialog({ message: mensagem ? mensagem : semResposta });
+  };
+
+  return {
+    tipo: params.tipo,
+    cartao,
+    modoDependentes,
+    dependentes,
+    disabled,
+    remover,
+    novoDependente,
+    retornarMesa,
+    confirmarDependentes: () => void confirmarDependentes(),
+  };
+}

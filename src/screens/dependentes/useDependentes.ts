@@ -1,0 +1,63 @@
+import { useState } from 'react';
+
+import type { ScreenProps } from '../../app/screenProps';
+import { showDialog } from '../../platform/dialogs';
+import type { Code } from '../../resources/contexto';
+import { onAddOf, type Dependente } from './dependente';
+
+export type Sexo = 'M' | 'F' | 0;
+
+type Confirmados = { cpf: boolean; nome_completo: boolean; data_nascimento: boolean; celular: boolean };
+
+const nenhumConfirmado: Confirmados = { cpf: false, nome_completo: false, data_nascimento: false, celular: false };
+
+/** The dependent form's values and its one action; the form sends nothing itself. */
+export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigation' | 'route'>) {
+  const [cpf, setCpf] = useState<string | undefined>(undefined);
+  const [nomeCompleto, setNomeCompleto] = useState<string | undefined>(undefined);
+  const [dataNascimento, setDataNascimento] = useState<string | undefined>(undefined);
+  const [celular, setCelular] = useState<string | undefined>(undefined);
+  const [grauParentesco, setGrauParentesco] = useState<Code | undefined>(undefined);
+  const [sexo, setSexo] = useState<Sexo | undefined>(undefined);
+  const [form, setForm] = useState<Confirmados>(nenhumConfirmado);
+
+  const confirmar = (campo: keyof Confirmados) => (confirmado: boolean) =>
+    setForm((atual) => ({ ...atual, [campo]: confirmado }));
+
+  const adicionarDependente = () => {
+    const todosConfirmados = form.nome_completo && form.data_nascimento && form.cpf && form.celular;
+    if (!todosConfirmados || !sexo) {
+      showDialog({
+        title: 'Atenção',
+        message: 'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.',
+      });
+      return;
+    }
+    const dependente: Dependente = {
+      nome_completo: nomeCompleto ?? null,
+      cpf: cpf ?? null,
+      data_nascimento: dataNascimento ?? null,
+      grau_parentesco: grauParentesco ?? null,
+      celular: celular ?? null,
+    };
+    if (onAddOf(route.params)?.(dependente) === true) navigation.back();
+  };
+
+  return {
+    cpf,
+    setCpf: (text: string) => setCpf(text.toUpperCase()),
+    nomeCompleto,
+    setNomeCompleto: (text: string) => setNomeCompleto(text.toUpperCase()),
+    dataNascimento,
+    setDataNascimento,
+    celular,
+    setCelular,
+    grauParentesco,
+    setGrauParentesco,
+    sexo,
+    setSexo,
+    form,
+    confirmar,
+    adicionarDependente,
+  };
+}
