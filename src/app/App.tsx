@@ -1,3 +1,6 @@
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,6 +23,12 @@ export default function App() {
   const [carregando, setCarregando] = useState(false);
   const isLoading = useCallback((on: boolean) => setCarregando(on), []);
   const started = useRef(false);
+  // The families the styles name; a font that cannot load leaves the platform's own in its place.
+  const [fontsLoaded, fontsFailed] = useFonts({
+    'roboto-regular': Roboto_400Regular,
+    'roboto-700': Roboto_700Bold,
+  });
+  const fontsSettled = fontsLoaded || fontsFailed !== null;
 
   useEffect(() => {
     if (started.current) return;
@@ -40,7 +49,7 @@ export default function App() {
   return (
     <MainProvider>
       <View style={styles.window}>
-        {contexto ? (
+        {contexto && fontsSettled ? (
           <Routes contexto={contexto} isLoading={isLoading} />
         ) : (
           <View style={styles.starting} testID="starting" />
