@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, useRef, type ComponentType } from 'react';
 
 import type { Contexto } from '../resources/contexto';
 import { Assinatura } from '../screens/assinatura/Assinatura';
@@ -21,6 +21,7 @@ import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
 import { makeNav, navigationRef, type ParamList } from './navigation';
 import type { RouteName } from './routeNames';
 import type { ScreenProps, ScreenPropsWithoutLoading } from './screenProps';
+import { useOwnedOverlay, type OverlayOwner } from './useOwnedOverlay';
 
 type RouteEntry =
   | {
@@ -66,13 +67,21 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: '#F6D50F' },
 };
 
-function routeView(entry: RouteEntry, contexto: Contexto, isLoading: (on: boolean) => void) {
+function routeView(
+  entry: RouteEntry,
+  contexto: Contexto,
+  isLoading: (on: boolean) => void,
+  overlayOwner: OverlayOwner,
+) {
   function RouteView({ navigation, route }: NativeStackScreenProps<ParamList>) {
     const nav = useMemo(() => makeNav(navigation), [navigation]);
+    const routeLoading = useOwnedOverlay(isLoading, overlayOwner);
     const screenRoute = { name: entry.name, params: route.params ?? {} };
     if (entry.givesLoading) {
       const View = entry.view;
-      return <View contexto={contexto} isLoading={isLoading} navigation={nav} route={screenRoute} />;
+      return (
+        <View contexto={contexto} isLoading={routeLoading} navigation={nav} route={screenRoute} />
+      );
     }
     const View = entry.view;
     return <View contexto={contexto} navigation={nav} route={screenRoute} />;
@@ -85,8 +94,13 @@ type RoutesProps = { contexto: Contexto; isLoading: (on: boolean) => void };
 
 /** The navigation stack, built once the resources document is held; its first route is Login. */
 export function Routes({ contexto, isLoading }: RoutesProps) {
+  const overlayOwner = useRef<object | null>(null);
   const views = useMemo(
-    () => routeTable.map((entry) => ({ entry, component: routeView(entry, contexto, isLoading) })),
+    () =>
+      routeTable.map((entry) => ({
+        entry,
+        component: routeView(entry, contexto, isLoading, overlayOwner),
+      })),
     [contexto, isLoading],
   );
   return (

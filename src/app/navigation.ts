@@ -28,6 +28,7 @@ export function makeNav(navigation: StackNavigation): Nav {
     setParams: (params) => navigation.setParams(params),
     setTitle: (title) => navigation.setOptions({ title }),
     isTop: () => navigation.isFocused(),
+    inStack: (name) => navigation.getState().routes.some((route) => route.name === name),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
   };
 }

@@ -17,6 +17,8 @@ export type Nav = {
   setTitle: (title: string) => void;
   /** Whether this route is the top route now. */
   isTop: () => boolean;
+  /** Whether a route of that name is in the stack now. */
+  inStack: (name: RouteName) => boolean;
   /** Runs `listener` each time this route becomes the top route, its first showing included. */
   addFocusListener: (listener: () => void) => () => void;
 };

@@ -79,15 +79,6 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps)
     [navigation, buscaPropostas],
   );
 
-  // Closed while its request runs (the back key still works under the overlay): the reply will
-  // never be handled here, so the overlay must not outlive the desk.
-  useEffect(
-    () => () => {
-      if (ocupado.current) isLoading(false);
-    },
-    [isLoading],
-  );
-
   const mensagem = textParam(route.params, 'mensagem');
   useEffect(() => {
     if (!mensagem) return;

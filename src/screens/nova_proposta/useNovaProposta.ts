@@ -34,13 +34,6 @@ const etapas = [
   ['confirmadados', 'ConfirmacaoDados'],
 ] as const;
 
-/**
- * Routes that lie beneath this screen on every road to it (or are this screen): `ir_para` returns
- * to them and they keep the parameters they hold. Any other route is opened anew and given the
- * store record and the customer's CPF, which every stage screen needs.
- */
-const sempreAbaixo: readonly RouteName[] = ['Login', 'Mesa', 'NovaProposta'];
-
 /** The new proposal: its form, the checks before sending, the sending and the stage routing. */
 export function useNovaProposta({ contexto, isLoading, navigation, route }: ScreenProps) {
   const { getUrl } = useMain();
@@ -72,9 +65,14 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
     if (params.id !== undefined && params.id !== null) carregarDadosProposta(params.id);
   }, [params]);
 
+  /**
+   * `ir_para`: a route in the stack is returned to and keeps the parameters it holds; a route not
+   * in it yet is opened with the store record and the customer's CPF, which every stage screen
+   * needs. A name the app does not know opens nothing.
+   */
   const abrirIrPara = (nome: string) => {
     if (!isRouteName(nome)) return;
-    if (sempreAbaixo.includes(nome)) navigation.open(nome);
+    if (navigation.inStack(nome)) navigation.open(nome);
     else navigation.open(nome, { cpf: campos.cpf, ...usuario });
   };
 
