@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, useRef, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import type { Contexto } from '../resources/contexto';
 import { Assinatura } from '../screens/assinatura/Assinatura';
@@ -21,7 +21,7 @@ import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
 import { makeNav, navigationRef, type ParamList } from './navigation';
 import type { RouteName } from './routeNames';
 import type { ScreenProps, ScreenPropsWithoutLoading } from './screenProps';
-import { useOwnedOverlay, type OverlayOwner } from './useOwnedOverlay';
+import { useOwnedOverlay } from './useOwnedOverlay';
 
 type RouteEntry =
   | {
@@ -43,16 +43,58 @@ const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
 /** The app's routes: name, view, header title, options, and whether the view gets `isLoading`. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: 'Login', view: Login, title: () => undefined, options: { headerShown: false, ...noSwipeBack }, givesLoading: false },
+  {
+    name: 'Login',
+    view: Login,
+    title: () => undefined,
+    options: { headerShown: false, ...noSwipeBack },
+    givesLoading: false,
+  },
   { name: 'Mesa', view: Mesa, title: (c) => c.recursos.mesa.titulo, givesLoading: true },
-  { name: 'NovaProposta', view: NovaProposta, title: (c) => c.recursos.app.screens.nova_proposta, options: noSwipeBack, givesLoading: true },
+  {
+    name: 'NovaProposta',
+    view: NovaProposta,
+    title: (c) => c.recursos.app.screens.nova_proposta,
+    options: noSwipeBack,
+    givesLoading: true,
+  },
   { name: 'CartaoAtivo', view: Cartao, title: () => 'Cartão', givesLoading: true },
-  { name: 'Foto', view: FotoCliente, title: (c) => c.recursos.app.screens.foto_cliente, givesLoading: true },
-  { name: 'SelecaoDocumento', view: SelecaoDocumento, title: (c) => c.recursos.app.screens.selecao_documento, givesLoading: true },
-  { name: 'FotoDocumento', view: FotoDocumento, title: (c) => c.recursos.app.screens.selecao_documento, givesLoading: false },
-  { name: 'ConfirmacaoDados', view: ConfirmacaoDados, title: () => 'Confirmação de Dados', givesLoading: true },
-  { name: 'Dependentes', view: Dependentes, title: () => 'Adicionar Dependente', givesLoading: true },
-  { name: 'Assinatura', view: Assinatura, title: (c) => c.recursos.app.screens.assinatura, givesLoading: true },
+  {
+    name: 'Foto',
+    view: FotoCliente,
+    title: (c) => c.recursos.app.screens.foto_cliente,
+    givesLoading: true,
+  },
+  {
+    name: 'SelecaoDocumento',
+    view: SelecaoDocumento,
+    title: (c) => c.recursos.app.screens.selecao_documento,
+    givesLoading: true,
+  },
+  {
+    name: 'FotoDocumento',
+    view: FotoDocumento,
+    title: (c) => c.recursos.app.screens.selecao_documento,
+    givesLoading: false,
+  },
+  {
+    name: 'ConfirmacaoDados',
+    view: ConfirmacaoDados,
+    title: () => 'Confirmação de Dados',
+    givesLoading: true,
+  },
+  {
+    name: 'Dependentes',
+    view: Dependentes,
+    title: () => 'Adicionar Dependente',
+    givesLoading: true,
+  },
+  {
+    name: 'Assinatura',
+    view: Assinatura,
+    title: (c) => c.recursos.app.screens.assinatura,
+    givesLoading: true,
+  },
   { name: 'ConsultaCPF', view: ConsultaCPF, title: () => 'Consulta CPF', givesLoading: true },
 ];
 
@@ -67,15 +109,10 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: '#F6D50F' },
 };
 
-function routeView(
-  entry: RouteEntry,
-  contexto: Contexto,
-  isLoading: (on: boolean) => void,
-  overlayOwner: OverlayOwner,
-) {
+function routeView(entry: RouteEntry, contexto: Contexto, isLoading: (on: boolean) => void) {
   function RouteView({ navigation, route }: NativeStackScreenProps<ParamList>) {
     const nav = useMemo(() => makeNav(navigation), [navigation]);
-    const routeLoading = useOwnedOverlay(isLoading, overlayOwner);
+    const routeLoading = useOwnedOverlay(isLoading);
     const screenRoute = { name: entry.name, params: route.params ?? {} };
     if (entry.givesLoading) {
       const View = entry.view;
@@ -94,12 +131,11 @@ type RoutesProps = { contexto: Contexto; isLoading: (on: boolean) => void };
 
 /** The navigation stack, built once the resources document is held; its first route is Login. */
 export function Routes({ contexto, isLoading }: RoutesProps) {
-  const overlayOwner = useRef<object | null>(null);
   const views = useMemo(
     () =>
       routeTable.map((entry) => ({
         entry,
-        component: routeView(entry, contexto, isLoading, overlayOwner),
+        component: routeView(entry, contexto, isLoading),
       })),
     [contexto, isLoading],
   );

@@ -8,7 +8,7 @@ import { cartaoOf } from '../../api/replies/cartao';
 import { lojasProximasOf, propostaSalvaOf, type LojasProximas } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
 import type { Params } from '../../app/params';
-import { isRouteName, type RouteName } from '../../app/routeNames';
+import { isRouteName } from '../../app/routeNames';
 import { usuarioFrom, type ScreenProps } from '../../app/screenProps';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { ageInYearsRounded, isAfterToday, parseDataForgiving } from '../../dates/dates';
