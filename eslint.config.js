@@ -16,7 +16,17 @@ const rawControls = {
 module.exports = [
   ...expoConfig,
   prettier,
-  { ignores: ['**/*.json', 'dist/**', 'dist-*/**', 'node_modules/**', 'server/data/**', '.expo/**', 'modules/**/android/**'] },
+  {
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'server/data/**',
+      '.expo/**',
+      'modules/**/android/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-native': reactNative },
@@ -24,7 +34,10 @@ module.exports = [
       'react-native/no-raw-text': 'error',
       'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', noLogs],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through src/api.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through src/api.' },
+      ],
     },
   },
   {

@@ -76,7 +76,12 @@ async function main() {
   const port = await freePort();
   const cardUrl = `http://127.0.0.1:${port}`;
   const dist = buildApp(cardUrl);
-  const sandbox = await buildServer({ dbPath: ':memory:', seedFile: DEFAULT_SEED_FILE, logger: false, publicUrl: cardUrl });
+  const sandbox = await buildServer({
+    dbPath: ':memory:',
+    seedFile: DEFAULT_SEED_FILE,
+    logger: false,
+    publicUrl: cardUrl,
+  });
   await sandbox.listen({ host: '127.0.0.1', port });
   const site = await serveStatic(dist);
   const browser = await launchChromium();

@@ -49,8 +49,12 @@ async function main() {
   const appBytes = scriptBytes(appDist);
   const blankBytes = scriptBytes(blankDist);
   console.log(`startup: page load to sign-in shown, median of ${rounds} rounds`);
-  console.log(`  app   ${appMs.toFixed(0)} ms   blank page ${blankMs.toFixed(0)} ms   ratio ${(appMs / blankMs).toFixed(2)}`);
-  console.log(`  scripts: app ${(appBytes / 1024).toFixed(0)} KiB   blank page ${(blankBytes / 1024).toFixed(0)} KiB   ratio ${(appBytes / blankBytes).toFixed(2)}`);
+  console.log(
+    `  app   ${appMs.toFixed(0)} ms   blank page ${blankMs.toFixed(0)} ms   ratio ${(appMs / blankMs).toFixed(2)}`,
+  );
+  console.log(
+    `  scripts: app ${(appBytes / 1024).toFixed(0)} KiB   blank page ${(blankBytes / 1024).toFixed(0)} KiB   ratio ${(appBytes / blankBytes).toFixed(2)}`,
+  );
 }
 
 void main();

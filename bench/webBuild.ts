@@ -6,11 +6,15 @@ import { join } from 'node:path';
 export const root = join(__dirname, '..');
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
@@ -25,10 +29,20 @@ export function buildApp(cardUrl: string): string {
 export function buildBlank(): string {
   const dir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
   mkdirSync(join(dir, 'out'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
   writeFileSync(
     join(dir, 'index.js'),
@@ -36,7 +50,7 @@ export function buildBlank(): string {
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
       'function Blank() {',
-      "  return <View style={{ flex: 1 }}><Text>Pronto</Text></View>;",
+      '  return <View style={{ flex: 1 }}><Text>Pronto</Text></View>;',
       '}',
       'registerRootComponent(Blank);',
     ].join('\n'),

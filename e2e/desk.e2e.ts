@@ -22,7 +22,12 @@ describe('sign-in and the desk in the browser', () => {
     await page.getByRole('button', { name: 'Login' }).click();
 
     await page.getByText('Aguardando a Mesa').first().waitFor();
-    for (const line of ['Inclusão de Dependentes', 'Dependente(s) aprovado(s)', 'MARIANA COSTA LIMA', 'RENATA DIAS']) {
+    for (const line of [
+      'Inclusão de Dependentes',
+      'Dependente(s) aprovado(s)',
+      'MARIANA COSTA LIMA',
+      'RENATA DIAS',
+    ]) {
       await page.getByText(line).first().waitFor();
     }
 
@@ -38,7 +43,9 @@ describe('sign-in and the desk in the browser', () => {
     await page.reload();
     await page.getByText('1.0.73', { exact: false }).waitFor();
     await page.waitForFunction(
-      () => (document.querySelector('input[placeholder="Código da loja"]') as HTMLInputElement | null)?.value === '1',
+      () =>
+        (document.querySelector('input[placeholder="Código da loja"]') as HTMLInputElement | null)
+          ?.value === '1',
     );
     assert.equal(await page.getByPlaceholder('Senha').inputValue(), 'matriz2024');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
@@ -46,7 +53,7 @@ describe('sign-in and the desk in the browser', () => {
     assert.deepEqual(world.pageErrors, []);
   });
 
-  it('refuses a wrong password with the server\'s message and keeps what was typed', async () => {
+  it("refuses a wrong password with the server's message and keeps what was typed", async () => {
     const page = await world.newPage();
     await page.goto(world.site.url);
     await page.getByText('1.0.73', { exact: false }).waitFor();

@@ -74,7 +74,9 @@ describe('proposals in the browser', () => {
     await picture.waitFor();
     const source = await picture.evaluate((el) => {
       const img = el.querySelector('img');
-      return img?.getAttribute('src') ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage;
+      return (
+        img?.getAttribute('src') ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage
+      );
     });
     assert.match(source, /data:image\/png;base64,/);
     await page.getByRole('button', { name: 'Voltar para a Mesa' }).click();
@@ -91,7 +93,10 @@ describe('proposals in the browser', () => {
     await page.getByLabel('CPF Atendente').fill('30000000116');
     await page.getByRole('button', { name: 'Consultar' }).click();
     await page.getByTestId('cartao-imagem').waitFor();
-    await page.getByText('Inclusão de dependentes', { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByText('Inclusão de dependentes', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
 
     await page.getByRole('button', { name: 'Novo dependente' }).filter({ visible: true }).click();
     await page.getByLabel('CPF Dependente', { exact: true }).fill('40000000124');

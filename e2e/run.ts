@@ -22,11 +22,15 @@ async function main() {
     EXPO_OFFLINE: '1',
     CI: '1',
   };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const only = process.argv.slice(2);
@@ -40,7 +44,12 @@ async function main() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, E2E_CARD_PORT: String(cardPort), E2E_PICTURE_PORT: String(picturePort), E2E_DIST: dist },
+      env: {
+        ...env,
+        E2E_CARD_PORT: String(cardPort),
+        E2E_PICTURE_PORT: String(picturePort),
+        E2E_DIST: dist,
+      },
     },
   );
   process.exit(run.status ?? 1);

@@ -33,7 +33,9 @@ describe('start-up in the browser', () => {
     await page.goto(world.site.url);
     const prompt = dialog(page, 'Versão');
     await prompt.waitFor();
-    await prompt.getByText('O seu app está rodando na versão 1.0.6. É necessário atualizar imediatamente.').waitFor();
+    await prompt
+      .getByText('O seu app está rodando na versão 1.0.6. É necessário atualizar imediatamente.')
+      .waitFor();
     assert.equal(await prompt.getByRole('button', { name: 'Atualizar' }).count(), 1);
     assert.equal(await prompt.getByRole('button', { name: 'Sair' }).count(), 1);
     await page.getByText('1.0.73', { exact: false }).waitFor();

@@ -39,7 +39,11 @@ export async function startWorld(options: ServerOptions = {}) {
   await pictures.listen({ host: '127.0.0.1', port: Number(setting('E2E_PICTURE_PORT')) });
   const site = await serveStatic(setting('E2E_DIST'));
   const browser: Browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
   const pageErrors: string[] = [];
 
   async function newPage(): Promise<Page> {

@@ -54,7 +54,9 @@ export function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
     if (protocol !== 'http:' && protocol !== 'https:') return false;
-    return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+    return (
+      hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+    );
   } catch {
     return false;
   }
@@ -63,7 +65,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 /** The card server: builds the database, seeds it, and gives the Fastify instance, not yet listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const minAppVersion = options.minAppVersion ?? DEFAULTS.minAppVersion;
-  if (!parseVersion(minAppVersion)) throw new Error(`invalid minimum app version: ${minAppVersion}`);
+  if (!parseVersion(minAppVersion))
+    throw new Error(`invalid minimum app version: ${minAppVersion}`);
   const now = options.now ?? (() => new Date());
   const resources = loadResources(options.resourcesFile);
   const seed = options.seedFile ? readSeedFile(options.seedFile) : undefined;
@@ -96,7 +99,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin) || extraOrigins.has(origin)),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined || isLoopbackOrigin(origin) || extraOrigins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
@@ -117,27 +121,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const token = bearerToken(req.headers.authorization);
     if (!token) throw refuse(401, 'Acesso não autorizado: entre com a loja e a senha.');
     const found = findSession(db, token, now().getTime());
-    if (found.kind === 'expired') throw refuse(401, 'Sua sessão expirou. Entre novamente com a loja e a senha.');
-    if (found.kind !== 'ok') throw refuse(401, 'Sessão inválida. Entre novamente com a loja e a senha.');
+    if (found.kind === 'expired')
+      throw refuse(401, 'Sua sessão expirou. Entre novamente com a loja e a senha.');
+    if (found.kind !== 'ok')
+      throw refuse(401, 'Sessão inválida. Entre novamente com a loja e a senha.');
     const store = getStore(db, found.session.loja);
     if (!store) throw refuse(401, 'Sessão inválida. Entre novamente com a loja e a senha.');
     req.loja = store;
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | { statusCode?: number; mensagem?: string }, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      // Only what identifies the fault: messages of some errors quote the request's data.
-      const err = error as Partial<FastifyError>;
-      req.log.error({ errName: err.name, errCode: err.code, stack: err.stack?.split('\n').slice(1).join('\n') }, 'request failed');
-    }
-    const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
-    const mensagem =
-      'mensagem' in error && typeof error.mensagem === 'string' ? error.mensagem : frameworkErrorMessage(code, status);
-    return reply.code(status).send({ mensagem });
-  });
-  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ mensagem: 'Endereço não encontrado.' }));
+  app.setErrorHandler(
+    (error: FastifyError | HttpError | { statusCode?: number; mensagem?: string }, req, reply) => {
+      if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) {
+        // Only what identifies the fault: messages of some errors quote the request's data.
+        const err = error as Partial<FastifyError>;
+        req.log.error(
+          {
+            errName: err.name,
+            errCode: err.code,
+            stack: err.stack?.split('\n').slice(1).join('\n'),
+          },
+          'request failed',
+        );
+      }
+      const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+      const mensagem =
+        'mensagem' in error && typeof error.mensagem === 'string'
+          ? error.mensagem
+          : frameworkErrorMessage(code, status);
+      return reply.code(status).send({ mensagem });
+    },
+  );
+  app.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).send({ mensagem: 'Endereço não encontrado.' }),
+  );
 
   registerStartupRoutes(app, ctx);
   registerSigninRoutes(app, ctx);

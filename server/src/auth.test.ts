@@ -8,7 +8,11 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { Clock, demoPassword, post, signIn, startServer } from './testSupport';
 
-const signinBody = (loja: unknown, password: unknown, versao: unknown = '1.0.6') => ({ loja, password, versao });
+const signinBody = (loja: unknown, password: unknown, versao: unknown = '1.0.6') => ({
+  loja,
+  password,
+  versao,
+});
 const LIST = '/solicitacao/listaPropostas';
 const listBody = { loja: '1', incluirTudo: true };
 
@@ -41,11 +45,21 @@ describe('sign-in', () => {
   const refused: Array<[string, unknown, number, string | RegExp]> = [
     ['wrong password', signinBody('1', 'errada123'), 401, 'Loja ou senha inválida.'],
     ['unknown store', signinBody('999', demoPassword('1')), 401, 'Loja ou senha inválida.'],
-    ["another store's password", signinBody('15', demoPassword('1')), 401, 'Loja ou senha inválida.'],
+    [
+      "another store's password",
+      signinBody('15', demoPassword('1')),
+      401,
+      'Loja ou senha inválida.',
+    ],
     ['old app version', signinBody('1', demoPassword('1'), '1.0.5'), 426, /Atualize/],
     ['empty password', signinBody('1', ''), 400, 'Informe a senha.'],
     ['no store code', { password: 'x', versao: '1.0.6' }, 400, /loja/],
-    ['unknown destination for store 1', { ...signinBody('1', demoPassword('1')), loja_destino: '77' }, 422, /77/],
+    [
+      'unknown destination for store 1',
+      { ...signinBody('1', demoPassword('1')), loja_destino: '77' },
+      422,
+      /77/,
+    ],
   ];
   for (const [name, body, status, mensagem] of refused) {
     test(`refused: ${name}`, async () => {
@@ -59,7 +73,10 @@ describe('sign-in', () => {
   }
 
   test('a destination left over from store 1 does not stop another store signing in', async () => {
-    const res = await post(app, '/signin', undefined, { ...signinBody('2', demoPassword('2')), loja_destino: '77' });
+    const res = await post(app, '/signin', undefined, {
+      ...signinBody('2', demoPassword('2')),
+      loja_destino: '77',
+    });
     assert.equal(res.statusCode, 200);
   });
 });
@@ -90,7 +107,12 @@ describe('sessions', () => {
 
   test('the scheme is read in any letter case', async () => {
     for (const scheme of ['bearer', 'Bearer', 'BEARER']) {
-      const res = await app.inject({ method: 'POST', url: LIST, headers: { authorization: `${scheme} ${token}` }, payload: listBody });
+      const res = await app.inject({
+        method: 'POST',
+        url: LIST,
+        headers: { authorization: `${scheme} ${token}` },
+        payload: listBody,
+      });
       assert.equal(res.statusCode, 200, scheme);
     }
   });
@@ -124,8 +146,13 @@ describe('stored credentials', () => {
     const token = await signIn(app);
     await app.close();
     const db = new Database(dbPath, { readonly: true });
-    const sessions = db.prepare('SELECT token_hash FROM sessoes').all() as Array<{ token_hash: string }>;
-    const stores = db.prepare('SELECT codigo, senha_hash FROM lojas').all() as Array<{ codigo: string; senha_hash: string }>;
+    const sessions = db.prepare('SELECT token_hash FROM sessoes').all() as Array<{
+      token_hash: string;
+    }>;
+    const stores = db.prepare('SELECT codigo, senha_hash FROM lojas').all() as Array<{
+      codigo: string;
+      senha_hash: string;
+    }>;
     db.close();
     assert.deepEqual(
       sessions.map((s) => s.token_hash),
@@ -142,12 +169,18 @@ describe('sign-in rate limit', () => {
   test('the 11th attempt in a minute for one store from one address gets 429; other stores are not held up', async () => {
     const app = await startServer({ signinRateLimit: { max: 10, timeWindowMs: 60_000 } });
     for (let i = 0; i < 10; i++) {
-      assert.equal((await post(app, '/signin', undefined, signinBody('2', 'tentativa' + i))).statusCode, 401);
+      assert.equal(
+        (await post(app, '/signin', undefined, signinBody('2', 'tentativa' + i))).statusCode,
+        401,
+      );
     }
     const blocked = await post(app, '/signin', undefined, signinBody('2', demoPassword('2')));
     assert.equal(blocked.statusCode, 429);
     assert.match((blocked.json() as { mensagem: string }).mensagem, /tentativas/);
-    assert.equal((await post(app, '/signin', undefined, signinBody('15', demoPassword('15')))).statusCode, 200);
+    assert.equal(
+      (await post(app, '/signin', undefined, signinBody('15', demoPassword('15')))).statusCode,
+      200,
+    );
     await app.close();
   });
 });

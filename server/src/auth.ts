@@ -7,7 +7,14 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$');
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
@@ -39,20 +46,23 @@ export interface Session {
 }
 
 /** Opens a session for a store: a 256-bit random token, of which only the hash is kept. */
-export function openSession(db: Db, loja: string, now: number, lifetimeMs: number): { token: string; expiraEm: number } {
+export function openSession(
+  db: Db,
+  loja: string,
+  now: number,
+  lifetimeMs: number,
+): { token: string; expiraEm: number } {
   const token = randomBytes(32).toString('base64url');
   const expiraEm = now + lifetimeMs;
   db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(now);
-  db.prepare('INSERT INTO sessoes (token_hash, loja, criada_em, expira_em) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    loja,
-    now,
-    expiraEm,
-  );
+  db.prepare(
+    'INSERT INTO sessoes (token_hash, loja, criada_em, expira_em) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), loja, now, expiraEm);
   return { token, expiraEm };
 }
 
-export type SessionLookup = { kind: 'ok'; session: Session } | { kind: 'unknown' } | { kind: 'expired' };
+export type SessionLookup =
+  { kind: 'ok'; session: Session } | { kind: 'unknown' } | { kind: 'expired' };
 
 export function findSession(db: Db, token: string, now: number): SessionLookup {
   const row = db

@@ -7,7 +7,13 @@ import { requireOwnStore } from './context';
 import { compareDates, fromDate, isoLocalDateTime, parseDate } from './dates';
 import { refuse } from './errors';
 import { formatReais, toCentavos } from './money';
-import { type Dependent, findOpenInclusion, insertProposal, STATUS, updateProposal } from './proposals';
+import {
+  type Dependent,
+  findOpenInclusion,
+  insertProposal,
+  STATUS,
+  updateProposal,
+} from './proposals';
 import type { StageName } from './resources';
 import { findSandboxCustomer, type SandboxRoad } from './sandboxCustomers';
 import { cpf, parseBody, PHONE_FORM, storeCode } from './validation';
@@ -54,12 +60,24 @@ const limitBody = z.object({
   cpf: cpf('CPF do titular'),
   cpf_atendente: cpf('CPF do atendente'),
   celular: z
-    .string({ required_error: 'Informe o celular do titular.', invalid_type_error: 'O celular deve ser um texto.' })
-    .refine((v) => /^\d{10,11}$/.test(v.replace(/\D/g, '')), 'Informe o celular do titular com DDD.'),
+    .string({
+      required_error: 'Informe o celular do titular.',
+      invalid_type_error: 'O celular deve ser um texto.',
+    })
+    .refine(
+      (v) => /^\d{10,11}$/.test(v.replace(/\D/g, '')),
+      'Informe o celular do titular com DDD.',
+    ),
   email: z
-    .string({ required_error: 'Informe o e-mail do titular.', invalid_type_error: 'O e-mail deve ser um texto.' })
+    .string({
+      required_error: 'Informe o e-mail do titular.',
+      invalid_type_error: 'O e-mail deve ser um texto.',
+    })
     .refine((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim()), 'Informe um e-mail válido.'),
-  limite: z.number({ required_error: 'Informe o novo limite.', invalid_type_error: 'Informe o novo limite.' }),
+  limite: z.number({
+    required_error: 'Informe o novo limite.',
+    invalid_type_error: 'Informe o novo limite.',
+  }),
 });
 
 /** The stage at which a holder's dependents inclusion goes on. */
@@ -68,10 +86,15 @@ const INCLUSION_STAGE: Partial<Record<SandboxRoad, StageName>> = {
   titularAssinatura: 'assinatura',
 };
 
-const present = (value: string | null | undefined): value is string => value != null && value.trim() !== '';
+const present = (value: string | null | undefined): value is string =>
+  value != null && value.trim() !== '';
 
 /** Checks the dependents against each other, the holder and the kinship list. */
-function checkDependents(ctx: ServerContext, holder: string, dependentes: z.infer<typeof dependentRecord>[]): Dependent[] {
+function checkDependents(
+  ctx: ServerContext,
+  holder: string,
+  dependentes: z.infer<typeof dependentRecord>[],
+): Dependent[] {
   const today = fromDate(ctx.now());
   const seen = new Set<string>();
   return dependentes.map((d, index) => {
@@ -83,7 +106,8 @@ function checkDependents(ctx: ServerContext, holder: string, dependentes: z.infe
       if (!isValidCpf(d.cpf)) throw refuse(400, `O CPF ${d.cpf} do dependente é inválido.`);
       const digits = cpfDigits(d.cpf) as string;
       if (digits === holder) throw refuse(400, 'O dependente não pode ter o CPF do titular.');
-      if (seen.has(digits)) throw refuse(400, `O CPF ${d.cpf} foi informado para dois dependentes.`);
+      if (seen.has(digits))
+        throw refuse(400, `O CPF ${d.cpf} foi informado para dois dependentes.`);
       seen.add(digits);
     }
     if (present(d.data_nascimento)) {
@@ -93,7 +117,12 @@ function checkDependents(ctx: ServerContext, holder: string, dependentes: z.infe
       }
     }
     const kin = d.grau_parentesco;
-    if (kin != null && kin !== '' && kin !== 0 && !ctx.resources.kinshipValues.some((v) => v === kin)) {
+    if (
+      kin != null &&
+      kin !== '' &&
+      kin !== 0 &&
+      !ctx.resources.kinshipValues.some((v) => v === kin)
+    ) {
       throw refuse(400, `O grau de parentesco do dependente${which} é inválido.`);
     }
     if (present(d.celular) && !PHONE_FORM.test(d.celular.trim())) {
@@ -124,7 +153,10 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseBody(inclusionBody, req.body);
     const store = requireOwnStore(req, body.cod_loja);
     const dependentes = checkDependents(ctx, body.cpf, body.dependentes);
-    const card = activeCard(body.cpf, 'O cartão deste CPF está bloqueado: não é possível incluir dependentes.');
+    const card = activeCard(
+      body.cpf,
+      'O cartão deste CPF está bloqueado: não é possível incluir dependentes.',
+    );
     const road = findSandboxCustomer(body.cpf)?.road;
     const estagio = resources.stage((road && INCLUSION_STAGE[road]) || 'datavalid');
     const stamp = isoLocalDateTime(ctx.now());
@@ -141,7 +173,11 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): vo
       updateProposal(db, open.id, stamp, fields);
       id = open.id;
     } else {
-      id = insertProposal(db, { loja: store.codigo, cpf: body.cpf, inclusao_dependentes: true, criada_em: stamp }, fields);
+      id = insertProposal(
+        db,
+        { loja: store.codigo, cpf: body.cpf, inclusao_dependentes: true, criada_em: stamp },
+        fields,
+      );
     }
     return { estagio, id };
   });
@@ -159,10 +195,16 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/solicitacao/aumentarLimite', async (req) => {
     const body = parseBody(limitBody, req.body);
     requireOwnStore(req, body.cod_loja);
-    const card = activeCard(body.cpf, 'O cartão deste CPF está bloqueado: não é possível aumentar o limite.');
+    const card = activeCard(
+      body.cpf,
+      'O cartão deste CPF está bloqueado: não é possível aumentar o limite.',
+    );
     const wanted = toCentavos(body.limite);
     if (wanted <= card.limite_nominal_centavos) {
-      throw refuse(422, `O novo limite deve ser maior que o limite atual de R$ ${formatReais(card.limite_nominal_centavos)}.`);
+      throw refuse(
+        422,
+        `O novo limite deve ser maior que o limite atual de R$ ${formatReais(card.limite_nominal_centavos)}.`,
+      );
     }
     if (wanted > MAX_LIMIT_CENTAVOS) {
       throw refuse(422, `O novo limite pode ser de até R$ ${formatReais(MAX_LIMIT_CENTAVOS)}.`);

@@ -28,15 +28,24 @@ describe('dependents lookup', () => {
   let send: Send;
   before(async () => ({ app, send } = await session({ now: clock.now })));
   after(() => app.close());
-  const lookup = (cpf: string) => send('/solicitacao/novosDependentes', { cpf, cpf_atendente: ATTENDANT, cod_loja: '1' });
+  const lookup = (cpf: string) =>
+    send('/solicitacao/novosDependentes', { cpf, cpf_atendente: ATTENDANT, cod_loja: '1' });
 
   test("gives the holder's card: number, code, name and picture", async () => {
     const res = await lookup(cpfOf('titular'));
     assert.equal(res.statusCode, 200);
     const card = body(res);
-    assert.deepEqual(Object.keys(card).sort(), ['cartaoBase64', 'codigo_seguranca', 'nome_cliente', 'numero_cartao']);
+    assert.deepEqual(Object.keys(card).sort(), [
+      'cartaoBase64',
+      'codigo_seguranca',
+      'nome_cliente',
+      'numero_cartao',
+    ]);
     assert.equal(card.nome_cliente, 'KATIA TITULAR');
-    assert.equal(Buffer.from(card.cartaoBase64 as string, 'base64').toString('latin1', 1, 4), 'PNG');
+    assert.equal(
+      Buffer.from(card.cartaoBase64 as string, 'base64').toString('latin1', 1, 4),
+      'PNG',
+    );
   });
 
   const refused: Array<[string, string, number]> = [
@@ -59,7 +68,12 @@ describe('dependents inclusion', () => {
   before(async () => ({ app, send } = await session({ now: clock.now })));
   after(() => app.close());
   const include = (cpf: string, dependentes: unknown) =>
-    send('/solicitacao/incluirDependentes', { cod_loja: '1', cpf, cpf_atendente: ATTENDANT, dependentes });
+    send('/solicitacao/incluirDependentes', {
+      cod_loja: '1',
+      cpf,
+      cpf_atendente: ATTENDANT,
+      dependentes,
+    });
 
   const stages: Array<[SandboxRoad, string]> = [
     ['titular', 'datavalid'],
@@ -77,9 +91,21 @@ describe('dependents inclusion', () => {
   test('is recorded on the desk as an inclusion, and sending again updates the same one', async () => {
     const cpf = cpfOf('titular');
     const first = body(await include(cpf, [dependent()]));
-    const second = body(await include(cpf, [dependent(), dependent({ cpf: sandboxDependents[1]!.cpf, nome_completo: 'rafael' })]));
+    const second = body(
+      await include(cpf, [
+        dependent(),
+        dependent({ cpf: sandboxDependents[1]!.cpf, nome_completo: 'rafael' }),
+      ]),
+    );
     assert.equal(second.id, first.id);
-    const desk = body(await send('/solicitacao/listaPropostas', { loja: '1', data_inicio: '20/06/2025', data_fim: '20/06/2025', filtrar: cpf })) as unknown as Array<Record<string, unknown>>;
+    const desk = body(
+      await send('/solicitacao/listaPropostas', {
+        loja: '1',
+        data_inicio: '20/06/2025',
+        data_fim: '20/06/2025',
+        filtrar: cpf,
+      }),
+    ) as unknown as Array<Record<string, unknown>>;
     const item = desk.find((i) => i.id === first.id)!;
     assert.equal(item.inclusao_dependentes, true);
     assert.equal(item.nome_completo, 'KATIA TITULAR');
@@ -89,23 +115,71 @@ describe('dependents inclusion', () => {
 
   test('takes a dependent whose other fields are null or empty, as the form may leave them', async () => {
     const res = await include(cpfOf('titular'), [
-      { nome_completo: 'SO NOME', cpf: null, data_nascimento: null, grau_parentesco: '', celular: null },
+      {
+        nome_completo: 'SO NOME',
+        cpf: null,
+        data_nascimento: null,
+        grau_parentesco: '',
+        celular: null,
+      },
     ]);
     assert.equal(res.statusCode, 200);
   });
 
   const refused: Array<[string, string, unknown, number, RegExp]> = [
     ['no dependents', cpfOf('titular'), [], 400, /ao menos um/],
-    ['three dependents', cpfOf('titular'), [dependent(), dependent(), dependent()], 400, /no máximo dois/],
+    [
+      'three dependents',
+      cpfOf('titular'),
+      [dependent(), dependent(), dependent()],
+      400,
+      /no máximo dois/,
+    ],
     ['dependents not in a list', cpfOf('titular'), dependent(), 400, /lista/],
     ['a dependent that is not a record', cpfOf('titular'), ['FULANO'], 400, /objeto/],
-    ['a dependent CPF with a wrong check digit', cpfOf('titular'), [dependent({ cpf: '400.000.001-25' })], 400, /inválido/],
-    ["the holder's own CPF", cpfOf('titular'), [dependent({ cpf: cpfOf('titular') })], 400, /titular/],
+    [
+      'a dependent CPF with a wrong check digit',
+      cpfOf('titular'),
+      [dependent({ cpf: '400.000.001-25' })],
+      400,
+      /inválido/,
+    ],
+    [
+      "the holder's own CPF",
+      cpfOf('titular'),
+      [dependent({ cpf: cpfOf('titular') })],
+      400,
+      /titular/,
+    ],
     ['the same CPF twice', cpfOf('titular'), [dependent(), dependent()], 400, /dois dependentes/],
-    ['neither name nor CPF', cpfOf('titular'), [dependent({ nome_completo: null, cpf: '' })], 400, /nome ou o CPF/],
-    ['a birth date that does not exist', cpfOf('titular'), [dependent({ data_nascimento: '30/02/2001' })], 400, /nascimento/],
-    ['an unknown kinship', cpfOf('titular'), [dependent({ grau_parentesco: 'VIZINHO' })], 400, /parentesco/],
-    ['a name as a number', cpfOf('titular'), [dependent({ nome_completo: 42 })], 400, /nome_completo/],
+    [
+      'neither name nor CPF',
+      cpfOf('titular'),
+      [dependent({ nome_completo: null, cpf: '' })],
+      400,
+      /nome ou o CPF/,
+    ],
+    [
+      'a birth date that does not exist',
+      cpfOf('titular'),
+      [dependent({ data_nascimento: '30/02/2001' })],
+      400,
+      /nascimento/,
+    ],
+    [
+      'an unknown kinship',
+      cpfOf('titular'),
+      [dependent({ grau_parentesco: 'VIZINHO' })],
+      400,
+      /parentesco/,
+    ],
+    [
+      'a name as a number',
+      cpfOf('titular'),
+      [dependent({ nome_completo: 42 })],
+      400,
+      /nome_completo/,
+    ],
     ['a holder without a card', '529.982.247-25', [dependent()], 404, /cartão/],
     ['a blocked holder', cpfOf('titularBloqueado'), [dependent()], 422, /bloqueado/],
   ];
@@ -140,7 +214,14 @@ describe('limit increase', () => {
     const card = body(res);
     assert.equal(card.limite_nominal, '3.000,50');
     assert.equal(card.limite_disponivel, '3.000,50');
-    for (const key of ['numero_cartao', 'codigo_seguranca', 'nome_cliente', 'cartaoBase64', 'vencimento', 'melhor_dia_compra']) {
+    for (const key of [
+      'numero_cartao',
+      'codigo_seguranca',
+      'nome_cliente',
+      'cartaoBase64',
+      'vencimento',
+      'melhor_dia_compra',
+    ]) {
       assert.ok(card[key], key);
     }
     const again = body(await raise({ limite: 3500 }));

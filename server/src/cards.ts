@@ -27,7 +27,14 @@ export function findCard(db: Db, cpf: string): CardRow | undefined {
 
 export function issueCard(
   db: Db,
-  card: { cpf: string; nome_cliente: string; limiteCentavos: number; vencimento: number; proposta_id?: number; bloqueado?: boolean },
+  card: {
+    cpf: string;
+    nome_cliente: string;
+    limiteCentavos: number;
+    vencimento: number;
+    proposta_id?: number;
+    bloqueado?: boolean;
+  },
   now: Date,
 ): CardRow {
   db.prepare(
@@ -93,7 +100,9 @@ function luhnCheckDigit(partial: string): string {
  * starting with 9990, with a valid Luhn check digit, in groups of four.
  */
 export function cardNumber(card: Pick<CardRow, 'id' | 'cpf' | 'emitido_em'>): string {
-  const hash = createHash('sha256').update(`cartao:${card.id}:${card.cpf}:${card.emitido_em}`).digest();
+  const hash = createHash('sha256')
+    .update(`cartao:${card.id}:${card.cpf}:${card.emitido_em}`)
+    .digest();
   let body = '9990';
   for (let i = 0; body.length < 15; i++) body += String((hash[i] as number) % 10);
   const digits = body + luhnCheckDigit(body);
@@ -118,9 +127,11 @@ export function cardFace(card: CardRow) {
     numero_cartao,
     codigo_seguranca: securityCode(),
     nome_cliente: card.nome_cliente,
-    cartaoBase64: renderCardPng({ numero: numero_cartao, nome: card.nome_cliente, vencimento: card.vencimento }).toString(
-      'base64',
-    ),
+    cartaoBase64: renderCardPng({
+      numero: numero_cartao,
+      nome: card.nome_cliente,
+      vencimento: card.vencimento,
+    }).toString('base64'),
   };
 }
 

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { cpfDigits, isValidCpf, maskCpf, withCheckDigits } from './cpf';
-import { findSandboxCustomer, sandboxAttendants, sandboxCustomers, sandboxDependents } from './sandboxCustomers';
+import {
+  findSandboxCustomer,
+  sandboxAttendants,
+  sandboxCustomers,
+  sandboxDependents,
+} from './sandboxCustomers';
 
 describe('CPF check digits', () => {
   const cases: Array<[string, boolean]> = [
@@ -17,7 +22,8 @@ describe('CPF check digits', () => {
     ['', false],
   ];
   for (const [cpf, valid] of cases) {
-    test(`${JSON.stringify(cpf)} is ${valid ? 'valid' : 'refused'}`, () => assert.equal(isValidCpf(cpf), valid));
+    test(`${JSON.stringify(cpf)} is ${valid ? 'valid' : 'refused'}`, () =>
+      assert.equal(isValidCpf(cpf), valid));
   }
 
   test('completing nine digits gives a valid CPF', () => {

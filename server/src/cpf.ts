@@ -20,7 +20,9 @@ function checkDigit(digits: string, length: number): number {
 export function isValidCpf(text: string): boolean {
   const digits = cpfDigits(text);
   if (!digits || /^(\d)\1{10}$/.test(digits)) return false;
-  return checkDigit(digits, 9) === Number(digits[9]) && checkDigit(digits, 10) === Number(digits[10]);
+  return (
+    checkDigit(digits, 9) === Number(digits[9]) && checkDigit(digits, 10) === Number(digits[10])
+  );
 }
 
 /** Completes nine digits with their two check digits. */

@@ -18,7 +18,8 @@ function daysInMonth(year: number, month: number): number {
 }
 
 function make(year: number, month: number, day: number): CalendarDate | undefined {
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
+    return undefined;
   return { year, month, day };
 }
 

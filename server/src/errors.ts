@@ -8,8 +8,11 @@ export class HttpError extends Error {
   }
 }
 
-export const refuse = (statusCode: number, mensagem: string, extra: Record<string, unknown> = {}): HttpError =>
-  new HttpError(statusCode, { mensagem, ...extra });
+export const refuse = (
+  statusCode: number,
+  mensagem: string,
+  extra: Record<string, unknown> = {},
+): HttpError => new HttpError(statusCode, { mensagem, ...extra });
 
 /** The Portuguese text for errors raised by the web framework itself, by their code. */
 export function frameworkErrorMessage(code: string | undefined, statusCode: number): string {
@@ -27,7 +30,8 @@ export function frameworkErrorMessage(code: string | undefined, statusCode: numb
     default:
       break;
   }
-  if (statusCode === 429) return 'Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.';
+  if (statusCode === 429)
+    return 'Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.';
   if (statusCode === 413) return 'Os dados da requisição excedem o tamanho permitido.';
   if (statusCode === 404) return 'Endereço não encontrado.';
   if (statusCode === 405) return 'Método não permitido.';

@@ -13,11 +13,15 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 function pngChunks(png: Buffer): Array<{ type: string; data: Buffer }> {
   assert.deepEqual([...png.subarray(0, 8)], PNG_SIGNATURE);
   const chunks: Array<{ type: string; data: Buffer }> = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
-    assert.equal(png.readUInt32BE(at + 8 + length), crc32(png.subarray(at + 4, at + 8 + length)), `CRC of ${type}`);
+    assert.equal(
+      png.readUInt32BE(at + 8 + length),
+      crc32(png.subarray(at + 4, at + 8 + length)),
+      `CRC of ${type}`,
+    );
     chunks.push({ type, data });
     at += 12 + length;
   }
@@ -30,7 +34,10 @@ describe('PNG encoder', () => {
   test('a 2×2 picture keeps its pixels, each row behind a filter byte', () => {
     const pixels = Uint8Array.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 9, 9, 9, 0]);
     const chunks = pngChunks(encodePng(2, 2, pixels));
-    assert.deepEqual(chunks.map((c) => c.type), ['IHDR', 'IDAT', 'IEND']);
+    assert.deepEqual(
+      chunks.map((c) => c.type),
+      ['IHDR', 'IDAT', 'IEND'],
+    );
     const ihdr = chunks[0]!.data;
     assert.deepEqual([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]], [2, 2, 8, 6]);
     const raw = inflateSync(chunks[1]!.data);
@@ -38,7 +45,9 @@ describe('PNG encoder', () => {
   });
 
   test('the card picture is a whole PNG of a card', () => {
-    const chunks = pngChunks(renderCardPng({ numero: '9990 0000 0000 1234', nome: 'JOSÉ ÇÃO', vencimento: 10 }));
+    const chunks = pngChunks(
+      renderCardPng({ numero: '9990 0000 0000 1234', nome: 'JOSÉ ÇÃO', vencimento: 10 }),
+    );
     const ihdr = chunks[0]!.data;
     const [w, h] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)];
     assert.ok(w > h, 'landscape');

@@ -5,8 +5,8 @@
 
 const ZIGZAG = [
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20,
-  13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59,
-  52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+  13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52,
+  45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ];
 
 /** Luminance quantisation, natural (row by row) order. */
@@ -131,7 +131,9 @@ export function encodeGrayJpeg(width: number, height: number, grey: Uint8Array):
   const out: number[] = [0xff, 0xd8];
   out.push(...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0])); // JFIF
   out.push(...segment(0xdb, [0, ...ZIGZAG.map((i) => QUANT[i] as number)]));
-  out.push(...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]));
+  out.push(
+    ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
+  );
   out.push(...segment(0xc4, [0x00, ...DC_BITS, ...DC_VALUES]));
   out.push(...segment(0xc4, [0x10, ...AC_BITS, ...AC_VALUES]));
   out.push(...segment(0xda, [1, 1, 0x00, 0, 63, 0]));

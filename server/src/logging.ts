@@ -29,5 +29,9 @@ export function loggerConfig(option: LoggerOption | undefined): FastifyServerOpt
   if (!option) return false;
   const base = { level: 'info', redact: { paths: REDACT, censor: '[oculto]' } };
   if (option === true) return base;
-  return { ...base, level: option.level ?? 'info', ...(option.stream ? { stream: option.stream } : {}) };
+  return {
+    ...base,
+    level: option.level ?? 'info',
+    ...(option.stream ? { stream: option.stream } : {}),
+  };
 }

@@ -9,7 +9,8 @@ function settings(env: NodeJS.ProcessEnv) {
     const raw = env[name];
     if (raw === undefined || raw === '') return fallback;
     const n = Number(raw);
-    if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+    if (!Number.isInteger(n) || n < 0)
+      throw new Error(`${name} must be a whole number, got "${raw}"`);
     return n;
   };
   const host = env.HOST || '127.0.0.1';
@@ -25,7 +26,10 @@ function settings(env: NodeJS.ProcessEnv) {
     publicUrl: env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     tokenLifetimeMs: int('TOKEN_LIFETIME_MIN', DEFAULTS.tokenLifetimeMs / 60_000) * 60_000,
     slowReplyDelayMs: int('SLOW_REPLY_MS', DEFAULTS.slowReplyDelayMs),
-    signinRateLimit: { max: int('SIGNIN_RATE_MAX', DEFAULTS.signinRateLimit.max), timeWindowMs: 60_000 },
+    signinRateLimit: {
+      max: int('SIGNIN_RATE_MAX', DEFAULTS.signinRateLimit.max),
+      timeWindowMs: 60_000,
+    },
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
@@ -59,6 +63,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`Falha ao iniciar o servidor: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `Falha ao iniciar o servidor: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

@@ -23,13 +23,21 @@ describe('a database file', () => {
   test('keeps sessions, proposals and cards across a restart, and is seeded once', async () => {
     const first = await startServer({ dbPath, now: clock.now });
     const token = await signIn(first);
-    assert.equal((await post(first, '/solicitacao/novaProposta', token, proposalBody(geracartao))).statusCode, 200);
-    const card = (await post(first, '/solicitacao/aprovar', token, { cpf: geracartao })).json() as Record<string, string>;
+    assert.equal(
+      (await post(first, '/solicitacao/novaProposta', token, proposalBody(geracartao))).statusCode,
+      200,
+    );
+    const card = (
+      await post(first, '/solicitacao/aprovar', token, { cpf: geracartao })
+    ).json() as Record<string, string>;
     await first.close();
 
     clock.advance(60_000);
     const second = await startServer({ dbPath, now: clock.now });
-    const list = await post(second, '/solicitacao/listaPropostas', token, { loja: '1', incluirTudo: true });
+    const list = await post(second, '/solicitacao/listaPropostas', token, {
+      loja: '1',
+      incluirTudo: true,
+    });
     assert.equal(list.statusCode, 200, 'the token of the first run still works');
     const items = list.json() as Array<{ cpf: string; status: string }>;
     assert.equal(items.length, seed.propostas.filter((p) => p.loja === '1').length + 1);
@@ -37,7 +45,11 @@ describe('a database file', () => {
     const again = await post(second, '/solicitacao/novaProposta', token, proposalBody(geracartao));
     const erro = (again.json() as { erro: Record<string, string> }).erro;
     assert.equal(erro.codigo, 'quorvane_005');
-    assert.equal(erro.numero_cartao, card.numero_cartao, 'the number is derived the same way after a restart');
+    assert.equal(
+      erro.numero_cartao,
+      card.numero_cartao,
+      'the number is derived the same way after a restart',
+    );
     await second.close();
 
     const db = new Database(dbPath, { readonly: true });
@@ -45,7 +57,9 @@ describe('a database file', () => {
     const cardColumns = Object.keys(db.prepare('SELECT * FROM cartoes LIMIT 1').get() as object);
     db.close();
     assert.ok(!cardColumns.some((c) => /numero|seguranca/.test(c)), cardColumns.join(', '));
-    const stored = readdirSync(join(dir, 'dados')).map((f) => readFileSync(join(dir, 'dados', f)).toString('latin1')).join('');
+    const stored = readdirSync(join(dir, 'dados'))
+      .map((f) => readFileSync(join(dir, 'dados', f)).toString('latin1'))
+      .join('');
     assert.ok(!stored.includes(card.numero_cartao!), 'card number not stored');
     assert.ok(!stored.includes(card.numero_cartao!.replace(/ /g, '')), 'card number not stored');
   });

@@ -57,6 +57,8 @@ export function buildPictureServer(options: { logger?: LoggerOption } = {}): Fas
       .header('access-control-allow-origin', '*')
       .send(picture);
   });
-  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ mensagem: 'Imagem não encontrada.' }));
+  app.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).send({ mensagem: 'Imagem não encontrada.' }),
+  );
   return app;
 }

@@ -22,12 +22,20 @@ describe('nearby-stores check', () => {
 
   const cases: Array<[string, string, { ok: boolean; requer_mesa: boolean }]> = [
     ['any customer may go ahead', '529.982.247-25', { ok: true, requer_mesa: false }],
-    ['nearer stores ask for confirmation', cpfOf('lojasProximas'), { ok: false, requer_mesa: false }],
+    [
+      'nearer stores ask for confirmation',
+      cpfOf('lojasProximas'),
+      { ok: false, requer_mesa: false },
+    ],
     ['the desk customer must go to the desk', cpfOf('mesa'), { ok: true, requer_mesa: true }],
   ];
   for (const [name, cpf, expected] of cases) {
     test(name, async () => {
-      const res = await send('/solicitacao/existemLojasProximasCEP', { cep: '01310-100', loja_id: '1', cpf });
+      const res = await send('/solicitacao/existemLojasProximasCEP', {
+        cep: '01310-100',
+        loja_id: '1',
+        cpf,
+      });
       assert.equal(res.statusCode, 200);
       const { ok, requer_mesa, motivos_mesa } = body(res);
       assert.deepEqual({ ok, requer_mesa }, expected);
@@ -75,18 +83,29 @@ describe('new proposal roads', () => {
 
   test('sending the same customer again resumes the same proposal', async () => {
     const first = body(await send(NEW, proposalBody(cpfOf('documentos'))));
-    const again = body(await send(NEW, proposalBody(cpfOf('documentos'), { telefone: '(11) 3333-4444' })));
+    const again = body(
+      await send(NEW, proposalBody(cpfOf('documentos'), { telefone: '(11) 3333-4444' })),
+    );
     assert.equal(again.id, first.id);
     const loaded = body(await send('/solicitacao/proposta', { id: again.id }));
     assert.equal(loaded.telefone, '(11) 3333-4444');
   });
 
   test('the desk customer is sent to the desk, where the proposal awaits it', async () => {
-    const res = await send(NEW, proposalBody(cpfOf('mesa'), { requer_mesa: true, motivos_mesa: ['Renda alta'] }));
+    const res = await send(
+      NEW,
+      proposalBody(cpfOf('mesa'), { requer_mesa: true, motivos_mesa: ['Renda alta'] }),
+    );
     assert.ok(res.statusCode >= 400 && res.statusCode < 500);
     assert.equal(body(res).ir_para, 'Mesa');
     assert.ok(body(res).mensagem);
-    const desk = body(await send('/solicitacao/listaPropostas', { loja: '1', incluirTudo: true, filtrar: cpfOf('mesa') })) as unknown as Array<Record<string, unknown>>;
+    const desk = body(
+      await send('/solicitacao/listaPropostas', {
+        loja: '1',
+        incluirTudo: true,
+        filtrar: cpfOf('mesa'),
+      }),
+    ) as unknown as Array<Record<string, unknown>>;
     assert.equal(desk.length, 1);
     assert.equal(desk[0]!.estagio, stage('mesa'));
     assert.equal(desk[0]!.resultado, 'Renda alta');
@@ -95,7 +114,10 @@ describe('new proposal roads', () => {
   });
 
   test('any customer flagged by the check goes to the desk too', async () => {
-    const res = await send(NEW, proposalBody('111.444.777-35', { requer_mesa: true, motivos_mesa: [] }));
+    const res = await send(
+      NEW,
+      proposalBody('111.444.777-35', { requer_mesa: true, motivos_mesa: [] }),
+    );
     assert.equal(body(res).ir_para, 'Mesa');
   });
 
@@ -117,7 +139,15 @@ describe('new proposal roads', () => {
     assert.equal(res.statusCode, 409);
     const erro = body(res).erro as Record<string, unknown>;
     assert.equal(erro.codigo, 'quorvane_005');
-    for (const key of ['numero_cartao', 'codigo_seguranca', 'nome_cliente', 'limite_nominal', 'limite_disponivel', 'cartaoBase64', 'melhor_dia_compra']) {
+    for (const key of [
+      'numero_cartao',
+      'codigo_seguranca',
+      'nome_cliente',
+      'limite_nominal',
+      'limite_disponivel',
+      'cartaoBase64',
+      'melhor_dia_compra',
+    ]) {
       assert.ok(erro[key], key);
     }
     assert.equal(typeof erro.vencimento, 'number');
@@ -150,7 +180,10 @@ describe('card issue', () => {
     assert.equal(card.limite_nominal, '1.500,00');
     assert.equal(typeof card.vencimento, 'number');
     assert.ok(card.melhor_dia_compra);
-    assert.deepEqual(Buffer.from(card.cartaoBase64 as string, 'base64').subarray(0, 8), PNG_SIGNATURE);
+    assert.deepEqual(
+      Buffer.from(card.cartaoBase64 as string, 'base64').subarray(0, 8),
+      PNG_SIGNATURE,
+    );
 
     const again = await send(NEW, proposalBody(cpf));
     assert.equal((body(again).erro as { codigo: string }).codigo, 'quorvane_005');
@@ -203,7 +236,11 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
 
   const fields: Array<[string, Record<string, unknown>, RegExp]> = [
     ['customer CPF with a wrong check digit', { cpf: '529.982.247-26' }, /CPF do cliente/],
-    ['attendant CPF with a wrong check digit', { cpf_atendente: '300.000.001-17' }, /CPF do atendente/],
+    [
+      'attendant CPF with a wrong check digit',
+      { cpf_atendente: '300.000.001-17' },
+      /CPF do atendente/,
+    ],
     ['the attendant as the customer', { cpf_atendente: '529.982.247-25' }, /atendente/],
     ['CPF as a number', { cpf: 52998224725 }, /CPF do cliente/],
     ['CPF missing', { cpf: undefined }, /Informe o CPF/],
@@ -231,7 +268,12 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
   }
 
   test('17 years and 6 months pass, as in the app', async () => {
-    const res = await post(app, NEW, token, proposalBody('529.982.247-25', { data_nascimento: '20/12/2007' }));
+    const res = await post(
+      app,
+      NEW,
+      token,
+      proposalBody('529.982.247-25', { data_nascimento: '20/12/2007' }),
+    );
     assert.equal(res.statusCode, 200);
   });
 });

@@ -4,7 +4,14 @@ import { z } from 'zod';
 import { cardReply, findCard, issueCard, type CardRow } from './cards';
 import type { ServerContext } from './context';
 import { requireOwnStore, signedStore } from './context';
-import { compareDates, formatDate, isoDate, isoLocalDateTime, parsePartialDate, roundedAge } from './dates';
+import {
+  compareDates,
+  formatDate,
+  isoDate,
+  isoLocalDateTime,
+  parsePartialDate,
+  roundedAge,
+} from './dates';
 import { HttpError, refuse } from './errors';
 import {
   deskItem,
@@ -21,14 +28,26 @@ import {
 import type { StageName } from './resources';
 import { findSandboxCustomer, type SandboxRoad } from './sandboxCustomers';
 import { getStore, listStores } from './stores';
-import { cep, cpf, date, normalizeStoreCode, optionalText, parseBody, phone, proposalId, storeCode } from './validation';
+import {
+  cep,
+  cpf,
+  date,
+  normalizeStoreCode,
+  optionalText,
+  parseBody,
+  phone,
+  proposalId,
+  storeCode,
+} from './validation';
 
 const listBody = z.object({
   loja: storeCode('loja'),
   filtrar: optionalText('filtrar'),
   data_inicio: optionalText('data_inicio'),
   data_fim: optionalText('data_fim'),
-  incluirTudo: z.boolean({ invalid_type_error: 'O campo incluirTudo deve ser verdadeiro ou falso.' }).nullish(),
+  incluirTudo: z
+    .boolean({ invalid_type_error: 'O campo incluirTudo deve ser verdadeiro ou falso.' })
+    .nullish(),
 });
 
 const nearbyBody = z.object({
@@ -49,7 +68,9 @@ const proposalBody = z.object({
   data_nascimento: date('data de nascimento'),
   cep: cep(),
   telefone: phone('telefone'),
-  requer_mesa: z.boolean({ invalid_type_error: 'O campo requer_mesa deve ser verdadeiro ou falso.' }).nullish(),
+  requer_mesa: z
+    .boolean({ invalid_type_error: 'O campo requer_mesa deve ser verdadeiro ou falso.' })
+    .nullish(),
   motivos_mesa: z
     .union([z.array(z.string()), z.string(), z.null()], {
       errorMap: () => ({ message: 'O campo motivos_mesa deve ser uma lista de textos.' }),
@@ -75,7 +96,10 @@ function sameCode(a: unknown, b: unknown): boolean {
 }
 
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** The refusal for a customer who already holds a card, with that card. */
@@ -141,7 +165,8 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/solicitacao/novaProposta', async (req) => {
     const body = parseBody(proposalBody, req.body);
     const store = requireOwnStore(req, body.cod_loja);
-    if (body.cpf === body.cpf_atendente) throw refuse(400, 'O CPF do cliente não pode ser o CPF do atendente.');
+    if (body.cpf === body.cpf_atendente)
+      throw refuse(400, 'O CPF do cliente não pode ser o CPF do atendente.');
     const now = ctx.now();
     const age = roundedAge(body.data_nascimento, now);
     if (age === undefined || age < 18 || age > 100) {
@@ -162,7 +187,9 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
     const stamp = isoLocalDateTime(now);
     const existing = findResumableProposal(db, store.codigo, body.cpf);
     if (existing?.status_id === STATUS.EM_ANALISE_MESA) {
-      throw refuse(409, 'Esta proposta já aguarda a análise da Mesa de crédito.', { ir_para: 'Mesa' });
+      throw refuse(409, 'Esta proposta já aguarda a análise da Mesa de crédito.', {
+        ir_para: 'Mesa',
+      });
     }
     const fields = {
       loja_destino: store.codigo === '1' && destino !== '' ? destino : null,
@@ -177,13 +204,24 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
         updateProposal(db, existing.id, stamp, { ...fields, ...more });
         return existing.id;
       }
-      return insertProposal(db, { loja: store.codigo, cpf: body.cpf, inclusao_dependentes: false, criada_em: stamp }, { ...fields, ...more });
+      return insertProposal(
+        db,
+        { loja: store.codigo, cpf: body.cpf, inclusao_dependentes: false, criada_em: stamp },
+        { ...fields, ...more },
+      );
     };
 
     if (road === 'recusa' || existing?.status_id === STATUS.RECUSADA) {
       const resultado = 'Recusada pela política de crédito';
-      save({ estagio: existing?.estagio ?? resources.stage('datavalid'), status_id: STATUS.RECUSADA, resultado });
-      throw refuse(422, 'Proposta recusada pela política de crédito. O cliente pode tentar novamente em 90 dias.');
+      save({
+        estagio: existing?.estagio ?? resources.stage('datavalid'),
+        status_id: STATUS.RECUSADA,
+        resultado,
+      });
+      throw refuse(
+        422,
+        'Proposta recusada pela política de crédito. O cliente pode tentar novamente em 90 dias.',
+      );
     }
     if (road === 'erroMesa') {
       save({
@@ -191,9 +229,13 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
         status_id: STATUS.PENDENTE,
         revisao: 'Pendência cadastral: procurar a Mesa de crédito.',
       });
-      throw refuse(422, 'Há uma pendência no cadastro do cliente. Procure a Mesa de crédito antes de continuar.', {
-        ir_para: 'Mesa',
-      });
+      throw refuse(
+        422,
+        'Há uma pendência no cadastro do cliente. Procure a Mesa de crédito antes de continuar.',
+        {
+          ir_para: 'Mesa',
+        },
+      );
     }
     if (road === 'mesa' || body.requer_mesa === true) {
       const motivos = body.motivos_mesa ?? [DESK_REASON];
@@ -205,14 +247,19 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
         resultado: Array.isArray(motivos) ? motivos.join('; ') : motivos,
         operador: 'Mesa de crédito',
       });
-      throw refuse(409, 'A proposta foi enviada para a análise da Mesa de crédito. Acompanhe pela lista de propostas.', {
-        ir_para: 'Mesa',
-        estagio: resources.stage('mesa'),
-        id,
-      });
+      throw refuse(
+        409,
+        'A proposta foi enviada para a análise da Mesa de crédito. Acompanhe pela lista de propostas.',
+        {
+          ir_para: 'Mesa',
+          estagio: resources.stage('mesa'),
+          id,
+        },
+      );
     }
 
-    const estagio = existing?.estagio ?? resources.stage((road && FIRST_STAGE[road]) || 'datavalid');
+    const estagio =
+      existing?.estagio ?? resources.stage((road && FIRST_STAGE[road]) || 'datavalid');
     const id = save({ estagio, status_id: STATUS.EM_ANDAMENTO });
     return { estagio, id };
   });
@@ -224,7 +271,10 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
     if (existingCard) throw alreadyHoldsCard(existingCard);
     const proposal = findLatestProposal(db, store.codigo, digits);
     if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    if (!sameCode(proposal.estagio, resources.stage('geracartao')) || proposal.status_id === STATUS.RECUSADA) {
+    if (
+      !sameCode(proposal.estagio, resources.stage('geracartao')) ||
+      proposal.status_id === STATUS.RECUSADA
+    ) {
       throw refuse(409, 'A proposta ainda não está pronta para a emissão do cartão.');
     }
     const now = ctx.now();
@@ -240,7 +290,10 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext)
         },
         now,
       );
-      updateProposal(db, proposal.id, isoLocalDateTime(now), { status_id: STATUS.APROVADA, resultado: 'Cartão emitido' });
+      updateProposal(db, proposal.id, isoLocalDateTime(now), {
+        status_id: STATUS.APROVADA,
+        resultado: 'Cartão emitido',
+      });
       return issued;
     })();
     return cardReply(card);

@@ -68,8 +68,20 @@ export interface ProposalFields {
 }
 
 const WRITABLE = new Set([
-  'loja_destino', 'cpf_atendente', 'nome_completo', 'data_nascimento', 'cep', 'telefone', 'estagio',
-  'status_id', 'resultado', 'revisao', 'operador', 'dependentes', 'requer_mesa', 'motivos_mesa',
+  'loja_destino',
+  'cpf_atendente',
+  'nome_completo',
+  'data_nascimento',
+  'cep',
+  'telefone',
+  'estagio',
+  'status_id',
+  'resultado',
+  'revisao',
+  'operador',
+  'dependentes',
+  'requer_mesa',
+  'motivos_mesa',
 ]);
 
 function columns(fields: Partial<ProposalFields>): Record<string, unknown> {
@@ -87,7 +99,13 @@ function columns(fields: Partial<ProposalFields>): Record<string, unknown> {
 
 export function insertProposal(
   db: Db,
-  base: { loja: string; cpf: string; inclusao_dependentes: boolean; criada_em: string; atualizada_em?: string },
+  base: {
+    loja: string;
+    cpf: string;
+    inclusao_dependentes: boolean;
+    criada_em: string;
+    atualizada_em?: string;
+  },
   fields: ProposalFields,
 ): number {
   const row = {
@@ -100,12 +118,19 @@ export function insertProposal(
   };
   const keys = Object.keys(row);
   const result = db
-    .prepare(`INSERT INTO propostas (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`)
+    .prepare(
+      `INSERT INTO propostas (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`,
+    )
     .run(row);
   return Number(result.lastInsertRowid);
 }
 
-export function updateProposal(db: Db, id: number, atualizada_em: string, fields: Partial<ProposalFields>): void {
+export function updateProposal(
+  db: Db,
+  id: number,
+  atualizada_em: string,
+  fields: Partial<ProposalFields>,
+): void {
   const row = { ...columns(fields), atualizada_em };
   const sets = Object.keys(row).map((k) => `${k} = @${k}`);
   db.prepare(`UPDATE propostas SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id });
@@ -120,7 +145,8 @@ export function listStoreProposals(db: Db, loja: string): ProposalRow[] {
 
 /** A proposal of this store; another store's proposal is as good as missing. */
 export function getStoreProposal(db: Db, loja: string, id: number): ProposalRow | undefined {
-  return db.prepare('SELECT * FROM propostas WHERE loja = ? AND id = ?').get(loja, id) as ProposalRow | undefined;
+  return db.prepare('SELECT * FROM propostas WHERE loja = ? AND id = ?').get(loja, id) as
+    ProposalRow | undefined;
 }
 
 /** The store's latest card proposal (not a dependents inclusion) for a CPF that was not approved. */

@@ -51,7 +51,9 @@ export function loadResources(file: string = DEFAULT_RESOURCES_FILE): Resources 
   const document: unknown = JSON.parse(readFileSync(file, 'utf8'));
   const parsed = serverView.safeParse(document);
   if (!parsed.success) {
-    throw new Error(`resources document ${file} lacks keys the server needs: ${parsed.error.message}`);
+    throw new Error(
+      `resources document ${file} lacks keys the server needs: ${parsed.error.message}`,
+    );
   }
   const { enums, dependente_parentesco } = parsed.data.recursos;
   return {

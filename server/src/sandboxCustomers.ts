@@ -89,7 +89,8 @@ export const sandboxCustomers: readonly SandboxCustomer[] = [
     nome: 'GABRIELA LOJA PROXIMA',
     cpf: '100.000.007-95',
     road: 'lojasProximas',
-    descricao: 'a consulta de lojas próximas pede confirmação (ok false); confirmada, segue para a foto',
+    descricao:
+      'a consulta de lojas próximas pede confirmação (ok false); confirmada, segue para a foto',
   },
   {
     nome: 'HEITOR PENDENCIA MESA',
@@ -135,7 +136,8 @@ export const sandboxCustomers: readonly SandboxCustomer[] = [
     nome: 'NELSON CARTAO BLOQUEADO',
     cpf: '200.000.004-50',
     road: 'titularBloqueado',
-    descricao: 'tem cartão bloqueado: consulta para dependentes e aumento de limite recusados com mensagem',
+    descricao:
+      'tem cartão bloqueado: consulta para dependentes e aumento de limite recusados com mensagem',
     cartao: { limite: 900, vencimento: 5 },
   },
 ];

@@ -37,17 +37,29 @@ const seedSchema = z.object({
         loja: z.string(),
         /** 0 is the day of seeding, -1 the day before, and so on */
         dias: z.number().int().max(0),
-        hora: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/).default('10:00'),
+        hora: z
+          .string()
+          .regex(/^([01]\d|2[0-3]):[0-5]\d$/)
+          .default('10:00'),
         cpf: cpfText,
         nome_completo: z.string().optional(),
         cpf_atendente: cpfText.optional(),
-        data_nascimento: z.string().refine((v) => parseDate(v) !== undefined).optional(),
-        cep: z.string().regex(/^\d{5}-\d{3}$/).optional(),
+        data_nascimento: z
+          .string()
+          .refine((v) => parseDate(v) !== undefined)
+          .optional(),
+        cep: z
+          .string()
+          .regex(/^\d{5}-\d{3}$/)
+          .optional(),
         telefone: z.string().regex(PHONE_FORM).optional(),
         estagio: z.enum(STAGE_NAMES as [StageName, ...StageName[]]),
         /** write the stage code as text of the same digits */
         estagio_em_texto: z.boolean().default(false),
-        status_id: z.number().int().refine((id) => id in STATUS_TEXT, 'status desconhecido'),
+        status_id: z
+          .number()
+          .int()
+          .refine((id) => id in STATUS_TEXT, 'status desconhecido'),
         resultado: z.string().optional(),
         revisao: z.string().optional(),
         operador: z.string().optional(),
@@ -90,7 +102,14 @@ export function applySeed(db: Db, seed: SeedFile, resources: Resources, now: Dat
       'INSERT INTO lojas (codigo, nome, cidade, senha_hash, mensagem, criada_em) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const loja of added) {
-      insertStore.run(loja.codigo, loja.nome, loja.cidade, hashes.get(loja.codigo), loja.mensagem ?? null, isoLocalDateTime(now));
+      insertStore.run(
+        loja.codigo,
+        loja.nome,
+        loja.cidade,
+        hashes.get(loja.codigo),
+        loja.mensagem ?? null,
+        isoLocalDateTime(now),
+      );
     }
     for (const p of seed.propostas) {
       if (!hashes.has(p.loja)) continue;

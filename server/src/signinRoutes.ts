@@ -17,7 +17,10 @@ const signinBody = z.object({
     })
     .optional(),
   password: z
-    .string({ required_error: 'Informe a senha.', invalid_type_error: 'A senha deve ser um texto.' })
+    .string({
+      required_error: 'Informe a senha.',
+      invalid_type_error: 'A senha deve ser um texto.',
+    })
     .min(1, 'Informe a senha.'),
   versao: versionField(),
 });
@@ -25,7 +28,10 @@ const signinBody = z.object({
 /** Attempts are counted per store code and address, so one store cannot lock out another. */
 function signinKey(req: FastifyRequest): string {
   const body = req.body as { loja?: unknown } | undefined;
-  const loja = typeof body?.loja === 'string' || typeof body?.loja === 'number' ? normalizeStoreCode(body.loja) : '';
+  const loja =
+    typeof body?.loja === 'string' || typeof body?.loja === 'number'
+      ? normalizeStoreCode(body.loja)
+      : '';
   return `${req.ip}|${loja.slice(0, 20)}`;
 }
 

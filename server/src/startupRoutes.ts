@@ -8,7 +8,10 @@ import { compareVersions, parseVersion } from './version';
 
 export const versionField = () =>
   z
-    .string({ required_error: 'Informe a versão do aplicativo.', invalid_type_error: 'A versão do aplicativo deve ser um texto.' })
+    .string({
+      required_error: 'Informe a versão do aplicativo.',
+      invalid_type_error: 'A versão do aplicativo deve ser um texto.',
+    })
     .transform((value, ctx) => {
       const parts = parseVersion(value);
       if (!parts) {

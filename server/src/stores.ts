@@ -8,20 +8,21 @@ export interface Store {
 }
 
 export function getStore(db: Db, codigo: string): Store | undefined {
-  return db.prepare('SELECT codigo, nome, cidade, mensagem FROM lojas WHERE codigo = ?').get(codigo) as
-    | Store
-    | undefined;
+  return db
+    .prepare('SELECT codigo, nome, cidade, mensagem FROM lojas WHERE codigo = ?')
+    .get(codigo) as Store | undefined;
 }
 
 export function getPasswordHash(db: Db, codigo: string): string | undefined {
   const row = db.prepare('SELECT senha_hash FROM lojas WHERE codigo = ?').get(codigo) as
-    | { senha_hash: string }
-    | undefined;
+    { senha_hash: string } | undefined;
   return row?.senha_hash;
 }
 
 export function listStores(db: Db): Store[] {
   return db
-    .prepare('SELECT codigo, nome, cidade, mensagem FROM lojas ORDER BY CAST(codigo AS INTEGER), codigo')
+    .prepare(
+      'SELECT codigo, nome, cidade, mensagem FROM lojas ORDER BY CAST(codigo AS INTEGER), codigo',
+    )
     .all() as Store[];
 }

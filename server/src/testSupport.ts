@@ -24,7 +24,12 @@ export class Clock {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', seedFile: DEFAULT_SEED_FILE, slowReplyDelayMs: 30, ...options });
+  return buildServer({
+    dbPath: ':memory:',
+    seedFile: DEFAULT_SEED_FILE,
+    slowReplyDelayMs: 30,
+    ...options,
+  });
 }
 
 export async function signIn(app: FastifyInstance, loja = '1'): Promise<string> {
@@ -37,7 +42,12 @@ export async function signIn(app: FastifyInstance, loja = '1'): Promise<string> 
   return (res.json() as { token: string }).token;
 }
 
-export function post(app: FastifyInstance, url: string, token: string | undefined, payload: unknown): Promise<LightMyRequestResponse> {
+export function post(
+  app: FastifyInstance,
+  url: string,
+  token: string | undefined,
+  payload: unknown,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
@@ -56,7 +66,10 @@ export async function session(options: ServerOptions = {}, loja = '1') {
 export const CUSTOMER_BIRTH = '10/10/1990';
 
 /** The body of a new proposal as the app sends it, for a CPF. */
-export function proposalBody(cpf: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function proposalBody(
+  cpf: string,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     cod_loja: '1',
     cpf_atendente: '300.000.001-16',

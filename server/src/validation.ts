@@ -49,15 +49,19 @@ export function normalizeStoreCode(value: string | number): string {
 
 /** A DD/MM/YYYY date that exists (31/02 does not). */
 export const date = (label: string) =>
-  text(`Informe a ${label}.`, `A ${label} deve ser um texto.`)
-    .transform((value, ctx): CalendarDate => {
+  text(`Informe a ${label}.`, `A ${label} deve ser um texto.`).transform(
+    (value, ctx): CalendarDate => {
       const parsed = parseDate(value);
       if (!parsed) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `A ${label} é inválida (use DD/MM/AAAA).` });
+        ctx.addIssue({
+          code: z.ZodIssueCode.custom,
+          message: `A ${label} é inválida (use DD/MM/AAAA).`,
+        });
         return z.NEVER;
       }
       return parsed;
-    });
+    },
+  );
 
 export const cep = () =>
   text('Informe o CEP.', 'O CEP deve ser um texto.').refine(

@@ -41,7 +41,13 @@ export const signin = (
 
 export const listaPropostas = (
   base: string,
-  f: { loja: Field; filtrar?: string; data_inicio: string; data_fim: string; incluirTudo?: boolean },
+  f: {
+    loja: Field;
+    filtrar?: string;
+    data_inicio: string;
+    data_fim: string;
+    incluirTudo?: boolean;
+  },
 ) =>
   post(base, '/solicitacao/listaPropostas', [
     ['loja', f.loja],
@@ -168,10 +174,7 @@ export const validaFoto = (
     ['inclusao_dependentes', f.inclusao_dependentes],
   ]);
 
-export const ignoraDatavalid = (
-  base: string,
-  f: { cpf?: Field; inclusao_dependentes?: Field },
-) =>
+export const ignoraDatavalid = (base: string, f: { cpf?: Field; inclusao_dependentes?: Field }) =>
   post(base, '/datavalid/ignoraDatavalid', [
     ['cpf', f.cpf],
     ['inclusao_dependentes', f.inclusao_dependentes],

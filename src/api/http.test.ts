@@ -5,12 +5,28 @@ const url = 'http://card.test/x';
 
 describe('send', () => {
   it.each([
-    ['a success with a JSON body', { status: 200, body: { a: 1 } }, { kind: 'ok', status: 200, body: { a: 1 } }],
+    [
+      'a success with a JSON body',
+      { status: 200, body: { a: 1 } },
+      { kind: 'ok', status: 200, body: { a: 1 } },
+    ],
     ['a 201 as a success', { status: 201, body: [] }, { kind: 'ok', status: 201, body: [] }],
-    ['an error with a body', { status: 422, body: { mensagem: 'CPF inválido' } }, { kind: 'error', status: 422, body: { mensagem: 'CPF inválido' } }],
+    [
+      'an error with a body',
+      { status: 422, body: { mensagem: 'CPF inválido' } },
+      { kind: 'error', status: 422, body: { mensagem: 'CPF inválido' } },
+    ],
     ['an error without a body', { status: 500 }, { kind: 'error', status: 500, body: undefined }],
-    ['a body that is not JSON, as text', { status: 400, text: 'Código inválido' }, { kind: 'error', status: 400, body: 'Código inválido' }],
-    ['a redirect status as an error', { status: 304 }, { kind: 'error', status: 304, body: undefined }],
+    [
+      'a body that is not JSON, as text',
+      { status: 400, text: 'Código inválido' },
+      { kind: 'error', status: 400, body: 'Código inválido' },
+    ],
+    [
+      'a redirect status as an error',
+      { status: 304 },
+      { kind: 'error', status: 304, body: undefined },
+    ],
   ] as const)('reads %s', async (_, reply, expected) => {
     createFakeServer().on('POST', '/x', reply);
     await expect(send({ method: 'POST', url, body: '{}' })).resolves.toEqual(expected);
@@ -36,18 +52,21 @@ describe('send', () => {
     }
   });
 
-  it.each([undefined, 0, null])('waits as long as the connection lasts with time-out %p', async (timeoutMs) => {
-    jest.useFakeTimers();
-    try {
-      createFakeServer().on('POST', '/x', { body: { ok: true }, delayMs: 10 * 60 * 1000 });
-      let outcome: unknown;
-      void send({ method: 'POST', url, body: '{}', timeoutMs }).then((o) => (outcome = o));
-      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
-      expect(outcome).toEqual({ kind: 'ok', status: 200, body: { ok: true } });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each([undefined, 0, null])(
+    'waits as long as the connection lasts with time-out %p',
+    async (timeoutMs) => {
+      jest.useFakeTimers();
+      try {
+        createFakeServer().on('POST', '/x', { body: { ok: true }, delayMs: 10 * 60 * 1000 });
+        let outcome: unknown;
+        void send({ method: 'POST', url, body: '{}', timeoutMs }).then((o) => (outcome = o));
+        await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+        expect(outcome).toEqual({ kind: 'ok', status: 200, body: { ok: true } });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('sends a default header with every later request, GET included, and a new value replaces it', async () => {
     const server = createFakeServer().on('GET', '/x', { body: {} }).on('POST', '/x', { body: {} });

@@ -41,7 +41,9 @@ describe('start-up', () => {
   });
 
   it('shows an empty window with no busy indicator until the document is held', async () => {
-    const server = createFakeServer().on('POST', '/versao', { body: {} }).on('GET', '/recursos', 'hang');
+    const server = createFakeServer()
+      .on('POST', '/versao', { body: {} })
+      .on('GET', '/recursos', 'hang');
     await renderStarting(server);
     await waitFor(() => expect(server.paths()).toEqual(['/versao', '/recursos']));
     expect(screen.getByTestId('starting')).toBeOnTheScreen();
@@ -49,19 +51,22 @@ describe('start-up', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
-  it.each([404, 426, 500])('raises the update prompt on a version refused with %i and still shows Login beneath it', async (status) => {
-    const server = startingServer().on('POST', '/versao', { status, text: 'velha' });
-    await renderApp(server);
-    expect(await screen.findByTestId('login')).toBeOnTheScreen();
-    expect(server.paths()).toEqual(['/versao', '/recursos']);
-    expect(dialogs.open()).toEqual([
-      expect.objectContaining({
-        title: updatePrompt,
-        message: `O seu app está rodando na versão ${appConfig.versao}. É necessário atualizar imediatamente.`,
-      }),
-    ]);
-    expect(dialogs.open()[0].buttons?.map((b) => b.text)).toEqual(['Atualizar', 'Sair']);
-  });
+  it.each([404, 426, 500])(
+    'raises the update prompt on a version refused with %i and still shows Login beneath it',
+    async (status) => {
+      const server = startingServer().on('POST', '/versao', { status, text: 'velha' });
+      await renderApp(server);
+      expect(await screen.findByTestId('login')).toBeOnTheScreen();
+      expect(server.paths()).toEqual(['/versao', '/recursos']);
+      expect(dialogs.open()).toEqual([
+        expect.objectContaining({
+          title: updatePrompt,
+          message: `O seu app está rodando na versão ${appConfig.versao}. É necessário atualizar imediatamente.`,
+        }),
+      ]);
+      expect(dialogs.open()[0].buttons?.map((b) => b.text)).toEqual(['Atualizar', 'Sair']);
+    },
+  );
 
   it('goes on to the document when the version check gets no reply', async () => {
     const server = startingServer().on('POST', '/versao', 'noReply');
@@ -75,7 +80,10 @@ describe('start-up', () => {
     ['no reply', 'noReply' as const],
     ['a reply that is not a resources document', { status: 200, body: { recursos: {} } }],
   ])('raises the failure prompt on %s; "Não" runs the whole start-up again', async (_, reply) => {
-    const server = startingServer().on('GET', '/recursos', reply, { status: 200, body: testContexto() });
+    const server = startingServer().on('GET', '/recursos', reply, {
+      status: 200,
+      body: testContexto(),
+    });
     await renderStarting(server);
     await waitFor(() => expect(dialogs.titles()).toEqual([failurePrompt]));
     const prompt = dialogs.open()[0];
@@ -104,7 +112,9 @@ describe('start-up', () => {
     await renderStarting(server);
     await waitFor(() => expect(dialogs.titles()).toEqual([updatePrompt, failurePrompt]));
     await act(async () => dialogs.press('Não'));
-    await waitFor(() => expect(dialogs.titles()).toEqual([updatePrompt, updatePrompt, failurePrompt]));
+    await waitFor(() =>
+      expect(dialogs.titles()).toEqual([updatePrompt, updatePrompt, failurePrompt]),
+    );
     expect(server.paths()).toEqual(['/versao', '/recursos', '/versao', '/recursos']);
   });
 });
@@ -115,7 +125,10 @@ describe('the update', () => {
     jest.mocked(installUpdate).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const app = await renderApp(startingServer().on('POST', '/versao', { status: 426 }));
     await act(async () => dialogs.press('Atualizar'));
-    expect(installUpdate).toHaveBeenCalledWith(`${cardServer}/versao/atualizar`, 'cartao.vendrola.apk');
+    expect(installUpdate).toHaveBeenCalledWith(
+      `${cardServer}/versao/atualizar`,
+      'cartao.vendrola.apk',
+    );
     expect(app.overlayShown()).toBe(true);
     await act(async () => finish('refused'));
     expect(app.overlayShown()).toBe(false);

@@ -14,7 +14,11 @@ describe('getUrl', () => {
   it.each([
     ['before any sign-in', [], 'http://127.0.0.1:3010'],
     ['after a sign-in gave an address', ['http://loja.test:8080'], 'http://loja.test:8080'],
-    ['after a sign-in gave an empty address', ['http://loja.test:8080', ''], 'http://127.0.0.1:3010'],
+    [
+      'after a sign-in gave an empty address',
+      ['http://loja.test:8080', ''],
+      'http://127.0.0.1:3010',
+    ],
     ['after a sign-in gave none', ['http://loja.test:8080', undefined], 'http://127.0.0.1:3010'],
     ['after two sign-ins, the latest', ['http://a.test', 'http://b.test'], 'http://b.test'],
   ] as const)('%s', async (_, addresses, expected) => {

@@ -4,7 +4,8 @@ import type { AppConfig } from './appConfigType';
 
 function fromBuild(): AppConfig {
   const extra = Constants.expoConfig?.extra as { appConfig?: AppConfig } | undefined;
-  if (!extra?.appConfig) throw new Error('The build carries no appConfig: build with app.config.ts');
+  if (!extra?.appConfig)
+    throw new Error('The build carries no appConfig: build with app.config.ts');
   return extra.appConfig;
 }
 

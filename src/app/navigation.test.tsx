@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -54,8 +57,10 @@ async function renderStack() {
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const paramsOf = (name: string) => JSON.parse(screen.getByTestId(`${name}-params`, { includeHiddenElements: true }).props.children);
-const open = (from: string, to: keyof ParamList, params?: Params) => act(() => navs[from].open(to, params));
+const paramsOf = (name: string) =>
+  JSON.parse(screen.getByTestId(`${name}-params`, { includeHiddenElements: true }).props.children);
+const open = (from: string, to: keyof ParamList, params?: Params) =>
+  act(() => navs[from].open(to, params));
 
 describe('opening a route', () => {
   it('pushes a route that is not in the stack', async () => {

@@ -16,7 +16,11 @@ type StackNavigation = NativeStackNavigationProp<ParamList>;
  * Opens a route: when it is in the stack the stack returns to it, closing the routes above,
  * and its parameters become `params` (kept as they were when none is given); else it is pushed.
  */
-export function openRoute(navigation: Pick<StackNavigation, 'navigate'>, name: RouteName, params?: Params) {
+export function openRoute(
+  navigation: Pick<StackNavigation, 'navigate'>,
+  name: RouteName,
+  params?: Params,
+) {
   navigation.navigate(name, params, { pop: true, merge: params === undefined });
 }
 

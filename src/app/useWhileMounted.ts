@@ -14,7 +14,7 @@ export function useWhileMounted(): <T>(promise: Promise<T>) => Promise<T> {
     };
   }, []);
   return useCallback(
-    <T,>(promise: Promise<T>) =>
+    <T>(promise: Promise<T>) =>
       new Promise<T>((resolve, reject) => {
         promise.then(
           (value) => mounted.current && resolve(value),

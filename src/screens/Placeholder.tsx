@@ -17,7 +17,13 @@ export function placeholderScreen(name: RouteName) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   name: { fontSize: 20, color: '#000', marginBottom: 8 },
   note: { fontSize: 14, color: '#616161', textAlign: 'center' },
 });

@@ -24,7 +24,6 @@ export type Reply =
 
 type Script = Reply | ((request: Recorded) => Reply);
 
-
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
   const record: Record<string, string> = {};
   if (!headers) return record;
@@ -68,8 +67,13 @@ export function createFakeServer() {
       body: parse(bodyText),
     };
     requests.push(request);
-    const queue = scripts.get(`${method} ${request.path}`) ?? scripts.get(`${method} ${parsed.pathname}`);
-    const script: Script = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : { status: 404, body: { mensagem: 'Rota desconhecida' } };
+    const queue =
+      scripts.get(`${method} ${request.path}`) ?? scripts.get(`${method} ${parsed.pathname}`);
+    const script: Script = queue
+      ? queue.length > 1
+        ? queue.shift()!
+        : queue[0]
+      : { status: 404, body: { mensagem: 'Rota desconhecida' } };
     const reply = typeof script === 'function' ? script(request) : script;
     const signal = init.signal ?? undefined;
 

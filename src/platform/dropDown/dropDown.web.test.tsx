@@ -24,7 +24,8 @@ function Escolha({ reported }: { reported: jest.Mock }) {
   );
 }
 
-const escolher = (texto: string) => fireEvent.change(screen.getByLabelText('Sexo'), { target: { value: texto } });
+const escolher = (texto: string) =>
+  fireEvent.change(screen.getByLabelText('Sexo'), { target: { value: texto } });
 
 describe('the drop-down in the browser', () => {
   it('reports each entry with its own value, a number coming back as a number', () => {

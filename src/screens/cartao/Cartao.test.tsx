@@ -84,7 +84,14 @@ describe('the card', () => {
     [
       'a new card, with both limits, due day and best purchase day',
       { tipo: 'Novo', ...cartao },
-      [textos.liberado, 'Limite: R$ 1.500,00', 'Disponível: R$ 1.200,00', 'Dia do vencimento: 10', 'Melhor dia de compra: 5', textos.msg_docIdentidade ?? ''],
+      [
+        textos.liberado,
+        'Limite: R$ 1.500,00',
+        'Disponível: R$ 1.200,00',
+        'Dia do vencimento: 10',
+        'Melhor dia de compra: 5',
+        textos.msg_docIdentidade ?? '',
+      ],
       [],
     ],
     [
@@ -107,18 +114,34 @@ describe('the card', () => {
     ],
     [
       'a zero limit, a negative due day and a zero best purchase day',
-      { tipo: 'Novo', limite_nominal: '0,00', limite_disponivel: 300, vencimento: -1, melhor_dia_compra: 0 },
+      {
+        tipo: 'Novo',
+        limite_nominal: '0,00',
+        limite_disponivel: 300,
+        vencimento: -1,
+        melhor_dia_compra: 0,
+      },
       ['Limite: R$ 0,00', 'Disponível: R$ 300'],
       [/^Dia do vencimento/, /^Melhor dia de compra/],
     ],
-    ['a card of another kind', { tipo: 'Renovado', limite_nominal: 800 }, [textos.ativo, 'Limite: R$ 800'], []],
+    [
+      'a card of another kind',
+      { tipo: 'Renovado', limite_nominal: 800 },
+      [textos.ativo, 'Limite: R$ 800'],
+      [],
+    ],
     [
       'a new card in dependents mode',
       { ...inclusao, ...cartao, tipo: 'Novo' },
       [textos.liberado],
       [/^Limite/, /^Disponível/, /^Dia do vencimento/, /^Melhor dia de compra/, textos.ativo],
     ],
-    ['a card held, in dependents mode', { ...inclusao, ...cartao }, [textos.ativo], [/^Limite/, textos.liberado]],
+    [
+      'a card held, in dependents mode',
+      { ...inclusao, ...cartao },
+      [textos.ativo],
+      [/^Limite/, textos.liberado],
+    ],
   ])('shows %s', async (_, params, mostrados, ocultos) => {
     await abrirCartao(params);
     for (const texto of mostrados) expect(screen.getByText(texto)).toBeOnTheScreen();
@@ -138,7 +161,12 @@ describe('the card', () => {
   });
 
   it.each([
-    ['from a proposal, raises the proposal’s leave prompt', 'NovaProposta', ['Sair da proposta?'], 'CartaoAtivo'],
+    [
+      'from a proposal, raises the proposal’s leave prompt',
+      'NovaProposta',
+      ['Sair da proposta?'],
+      'CartaoAtivo',
+    ],
     ['from the cardholder lookup, goes back to the lookup', 'ConsultaCPF', [], 'ConsultaCPF'],
   ])('on the back key, reached %s', async (_, abaixo, alertas, topo) => {
     const app = await renderApp();
@@ -177,7 +205,9 @@ describe('the inclusion of dependents', () => {
     expect(botao('Novo dependente')).toBeEnabled();
 
     await adicionar('39053344705', 'bruno de novo');
-    expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'CPF: 390.533.447-05 já foi adicionado.' }]);
+    expect(dialogs.open()).toEqual([
+      { title: 'Atenção', message: 'CPF: 390.533.447-05 já foi adicionado.' },
+    ]);
     expect(app.top().name).toBe('Dependentes');
     await act(async () => {
       handleBackPress();
@@ -192,41 +222,59 @@ describe('the inclusion of dependents', () => {
     [1, 'Foto'],
     ['2', 'SelecaoDocumento'],
     [4, 'Assinatura'],
-  ])('sends the list once however fast it is pressed, and stage %s opens %s with the inclusion flag', async (estagio, rota) => {
-    const server = startingServer().on('POST', '/solicitacao/incluirDependentes', { body: { estagio }, delayMs: 20 });
-    const app = await abrirInclusao(server);
-    await adicionar('11144477735', 'ana souza');
-    await tocarDuasVezes(botao('Confirmar dependentes'));
+  ])(
+    'sends the list once however fast it is pressed, and stage %s opens %s with the inclusion flag',
+    async (estagio, rota) => {
+      const server = startingServer().on('POST', '/solicitacao/incluirDependentes', {
+        body: { estagio },
+        delayMs: 20,
+      });
+      const app = await abrirInclusao(server);
+      await adicionar('11144477735', 'ana souza');
+      await tocarDuasVezes(botao('Confirmar dependentes'));
 
-    await waitFor(() => expect(app.top().name).toBe(rota));
-    expect(server.to('/solicitacao/incluirDependentes').map((r) => r.bodyText)).toEqual([
-      '{"cod_loja":12,"cpf":"529.982.247-25","cpf_atendente":"111.444.777-35","dependentes":[' +
-        '{"nome_completo":"ANA SOUZA","cpf":"111.444.777-35","data_nascimento":null,"grau_parentesco":null,"celular":null}]}',
-    ]);
-    expect(app.top().params).toStrictEqual({ cpf: '529.982.247-25', loja: 12, ...loja, inclusao_dependentes: true });
-    expect(app.overlayShown()).toBe(false);
-  });
+      await waitFor(() => expect(app.top().name).toBe(rota));
+      expect(server.to('/solicitacao/incluirDependentes').map((r) => r.bodyText)).toEqual([
+        '{"cod_loja":12,"cpf":"529.982.247-25","cpf_atendente":"111.444.777-35","dependentes":[' +
+          '{"nome_completo":"ANA SOUZA","cpf":"111.444.777-35","data_nascimento":null,"grau_parentesco":null,"celular":null}]}',
+      ]);
+      expect(app.top().params).toStrictEqual({
+        cpf: '529.982.247-25',
+        loja: 12,
+        ...loja,
+        inclusao_dependentes: true,
+      });
+      expect(app.overlayShown()).toBe(false);
+    },
+  );
 
   it.each([
     ['another stage', { body: { estagio: 3 } } as Reply, []],
     ['a reply without a body', { status: 200 } as Reply, []],
-    ['an error with a message', { status: 422, body: { mensagem: 'Dependente já possui cartão' } } as Reply, [{ message: 'Dependente já possui cartão' }]],
+    [
+      'an error with a message',
+      { status: 422, body: { mensagem: 'Dependente já possui cartão' } } as Reply,
+      [{ message: 'Dependente já possui cartão' }],
+    ],
     ['an error without a body', { status: 500 } as Reply, [{ message: semResposta }]],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
-  ])('on %s keeps the list and the card and enables the controls again', async (_, reply, alertas) => {
-    const server = startingServer().on('POST', '/solicitacao/incluirDependentes', reply);
-    const app = await abrirInclusao(server);
-    await adicionar('11144477735', 'ana souza');
-    await fireEvent.press(botao('Confirmar dependentes'));
+  ])(
+    'on %s keeps the list and the card and enables the controls again',
+    async (_, reply, alertas) => {
+      const server = startingServer().on('POST', '/solicitacao/incluirDependentes', reply);
+      const app = await abrirInclusao(server);
+      await adicionar('11144477735', 'ana souza');
+      await fireEvent.press(botao('Confirmar dependentes'));
 
-    await waitFor(() => expect(server.to('/solicitacao/incluirDependentes')).toHaveLength(1));
-    await waitFor(() => expect(botao('Confirmar dependentes')).toBeEnabled());
-    expect(dialogs.open()).toEqual(alertas);
-    expect(app.top().name).toBe('CartaoAtivo');
-    expect(screen.getByText('111.444.777-35 - ANA SOUZA')).toBeOnTheScreen();
-    expect(botao(textos.retornar_mesa)).toBeEnabled();
-    expect(app.overlayShown()).toBe(false);
-  });
+      await waitFor(() => expect(server.to('/solicitacao/incluirDependentes')).toHaveLength(1));
+      await waitFor(() => expect(botao('Confirmar dependentes')).toBeEnabled());
+      expect(dialogs.open()).toEqual(alertas);
+      expect(app.top().name).toBe('CartaoAtivo');
+      expect(screen.getByText('111.444.777-35 - ANA SOUZA')).toBeOnTheScreen();
+      expect(botao(textos.retornar_mesa)).toBeEnabled();
+      expect(app.overlayShown()).toBe(false);
+    },
+  );
 
   it('gives up after the resources time-out', async () => {
     const contexto = testContexto();
@@ -243,7 +291,11 @@ describe('the inclusion of dependents', () => {
   it('keeps its list and title when the signature brings it the new card', async () => {
     const app = await abrirInclusao();
     await adicionar('11144477735', 'ana souza');
-    await app.open('CartaoAtivo', { tipo: 'Novo', ...cartao, usuario: { ...loja, cpf: '529.982.247-25' } });
+    await app.open('CartaoAtivo', {
+      tipo: 'Novo',
+      ...cartao,
+      usuario: { ...loja, cpf: '529.982.247-25' },
+    });
 
     expect(screen.getByRole('heading', { name: 'Inclusão de dependentes' })).toBeOnTheScreen();
     expect(screen.getByText('111.444.777-35 - ANA SOUZA')).toBeOnTheScreen();

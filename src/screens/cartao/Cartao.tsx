@@ -33,9 +33,15 @@ export function Cartao(props: ScreenProps) {
       ) : null}
       {c.modoDependentes ? null : (
         <>
-          {linhas.vencimento ? <Text style={[styles.linha, { top: 480 }]}>{linhas.vencimento}</Text> : null}
-          {linhas.melhorDia ? <Text style={[styles.linha, { top: 500 }]}>{linhas.melhorDia}</Text> : null}
-          {linhas.docIdentidade ? <Text style={[styles.linha, { top: 540 }]}>{linhas.docIdentidade}</Text> : null}
+          {linhas.vencimento ? (
+            <Text style={[styles.linha, { top: 480 }]}>{linhas.vencimento}</Text>
+          ) : null}
+          {linhas.melhorDia ? (
+            <Text style={[styles.linha, { top: 500 }]}>{linhas.melhorDia}</Text>
+          ) : null}
+          {linhas.docIdentidade ? (
+            <Text style={[styles.linha, { top: 540 }]}>{linhas.docIdentidade}</Text>
+          ) : null}
         </>
       )}
       {temLista ? (
@@ -74,16 +80,32 @@ export function Cartao(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  faixa: { width: '100%', height: 300, backgroundColor: '#00649C', alignItems: 'center', paddingTop: 30 },
+  faixa: {
+    width: '100%',
+    height: 300,
+    backgroundColor: '#00649C',
+    alignItems: 'center',
+    paddingTop: 30,
+  },
   faixaDependentes: { height: 150 },
   linhaFaixa: { color: 'white', fontSize: 26, textAlign: 'center', marginBottom: 6 },
   imagem: { position: 'absolute', left: 0, right: 0, width: '100%', height: 300 },
   linha: { position: 'absolute', left: 20, fontSize: 14, color: '#000' },
   lista: { paddingHorizontal: 20 },
   titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
-  dependente: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  dependente: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
   remover: { backgroundColor: 'red', width: 110 },
   confirmar: { alignSelf: 'center', marginTop: 10 },
-  botoes: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', paddingBottom: 30 },
+  botoes: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    flexWrap: 'wrap',
+    paddingBottom: 30,
+  },
   novo: { marginLeft: 10 },
 });

@@ -12,11 +12,20 @@ function presente(value: string | number | undefined): value is string | number 
 }
 
 /** The large lines of the coloured band, top to bottom. */
-export function linhasDaFaixa(textos: Textos, tipo: unknown, cartao: Cartao, modoDependentes: boolean): string[] {
+export function linhasDaFaixa(
+  textos: Textos,
+  tipo: unknown,
+  cartao: Cartao,
+  modoDependentes: boolean,
+): string[] {
   if (modoDependentes) return [tipo === 'Novo' ? textos.liberado : textos.ativo];
-  const titulo = tipo === 'Novo' ? textos.liberado : tipo === 'Aumento' ? 'Aumento concedido!' : textos.ativo;
+  const titulo =
+    tipo === 'Novo' ? textos.liberado : tipo === 'Aumento' ? 'Aumento concedido!' : textos.ativo;
   const { limite_nominal: nominal, limite_disponivel: disponivel } = cartao;
-  const linhas = [titulo, fillTemplate(textos.limite, presente(nominal) ? String(nominal) : '0,00')];
+  const linhas = [
+    titulo,
+    fillTemplate(textos.limite, presente(nominal) ? String(nominal) : '0,00'),
+  ];
   if (presente(disponivel) && String(disponivel) !== String(nominal)) {
     linhas.push(fillTemplate(textos.saldo, String(disponivel)));
   }
@@ -27,7 +36,8 @@ export function linhasDaFaixa(textos: Textos, tipo: unknown, cartao: Cartao, mod
 export function linhasDoCartao(textos: Textos, cartao: Cartao) {
   const { vencimento, melhor_dia_compra: melhorDia } = cartao;
   return {
-    vencimento: vencimento !== undefined && vencimento > 0 ? `Dia do vencimento: ${vencimento}` : undefined,
+    vencimento:
+      vencimento !== undefined && vencimento > 0 ? `Dia do vencimento: ${vencimento}` : undefined,
     melhorDia: presente(melhorDia) ? `Melhor dia de compra: ${melhorDia}` : undefined,
     docIdentidade: textos.msg_docIdentidade ? textos.msg_docIdentidade : undefined,
   };

@@ -84,7 +84,8 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
       const codigos = recursos.enums.estagio;
       const etapa = etapas.find(([chave]) => sameCode(estagioOf(outcome.body), codigos[chave]));
       const novosValores = { cpf: params.cpf, loja: usuario.codigo_loja };
-      if (etapa) navigation.open(etapa[1], { ...novosValores, ...usuario, inclusao_dependentes: true });
+      if (etapa)
+        navigation.open(etapa[1], { ...novosValores, ...usuario, inclusao_dependentes: true });
       return;
     }
     const mensagem = outcome.kind === 'error' ? mensagemOf(outcome.body) : undefined;

@@ -25,7 +25,10 @@ const cartao = {
   vencimento: 10,
   melhor_dia_compra: 5,
 };
-const rotaDe = { dependentes: '/solicitacao/novosDependentes', limite: '/solicitacao/aumentarLimite' } as const;
+const rotaDe = {
+  dependentes: '/solicitacao/novosDependentes',
+  limite: '/solicitacao/aumentarLimite',
+} as const;
 
 async function abrir(params: Params, server: FakeServer = startingServer()) {
   const app = await renderApp(server);
@@ -35,7 +38,8 @@ async function abrir(params: Params, server: FakeServer = startingServer()) {
 }
 
 async function digitar(...passos: [string, string][]) {
-  for (const [rotulo, texto] of passos) await fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+  for (const [rotulo, texto] of passos)
+    await fireEvent.changeText(screen.getByLabelText(rotulo), texto);
 }
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
@@ -57,13 +61,16 @@ describe('the modes', () => {
     }
   });
 
-  it.each([['Dependentes'], ['outro']])('with tipo "%s" the button sends nothing and leaves the overlay alone', async (tipo) => {
-    const app = await abrir({ tipo });
-    await digitar(['CPF Titular', '52998224725']);
-    await fireEvent.press(botao('Solicitar aumento'));
-    expect(app.server.paths()).toEqual(['/versao', '/recursos']);
-    expect(app.overlayShown()).toBe(false);
-  });
+  it.each([['Dependentes'], ['outro']])(
+    'with tipo "%s" the button sends nothing and leaves the overlay alone',
+    async (tipo) => {
+      const app = await abrir({ tipo });
+      await digitar(['CPF Titular', '52998224725']);
+      await fireEvent.press(botao('Solicitar aumento'));
+      expect(app.server.paths()).toEqual(['/versao', '/recursos']);
+      expect(app.overlayShown()).toBe(false);
+    },
+  );
 });
 
 describe('the dependents lookup', () => {
@@ -97,14 +104,19 @@ describe('the dependents lookup', () => {
     });
     const app = await abrir({ tipo: 'dependentes', id: 5 }, server);
 
-    await waitFor(() => expect(screen.getByLabelText('CPF Titular').props.value).toBe('529.982.247-25'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('CPF Titular').props.value).toBe('529.982.247-25'),
+    );
     expect(screen.getByLabelText('CPF Atendente').props.value).toBe('111.444.777-35');
     expect(server.to('/solicitacao/proposta')[0].bodyText).toBe('{"id":5}');
     expect(app.overlayShown()).toBe(false);
   });
 
   it('leaves the form empty and shows nothing when the saved proposal does not load', async () => {
-    const server = startingServer().on('POST', '/solicitacao/proposta', { status: 404, body: { mensagem: 'Não encontrada' } });
+    const server = startingServer().on('POST', '/solicitacao/proposta', {
+      status: 404,
+      body: { mensagem: 'Não encontrada' },
+    });
     const app = await abrir({ tipo: 'dependentes', id: 5 }, server);
 
     await waitFor(() => expect(server.to('/solicitacao/proposta')).toHaveLength(1));
@@ -118,12 +130,29 @@ describe('the limit increase', () => {
   it.each([
     [
       'a limit with cents and a full mobile, as digits and a number',
-      [['CPF Titular', '52998224725'], ['Celular', '41987654321'], ['E-mail', 'joana@exemplo.com'], ['Novo limite', '150050'], ['CPF Atendente', '11144477735']],
+      [
+        ['CPF Titular', '52998224725'],
+        ['Celular', '41987654321'],
+        ['E-mail', 'joana@exemplo.com'],
+        ['Novo limite', '150050'],
+        ['CPF Atendente', '11144477735'],
+      ],
       '{"cod_loja":12,"cpf":"529.982.247-25","cpf_atendente":"111.444.777-35","celular":"41987654321","email":"joana@exemplo.com","limite":1500.5}',
     ],
-    ['a limit in whole reais', [['Novo limite', '800,00']], '{"cod_loja":12,"celular":"","limite":800}'],
+    [
+      'a limit in whole reais',
+      [['Novo limite', '800,00']],
+      '{"cod_loja":12,"celular":"","limite":800}',
+    ],
     ['fields never touched', [], '{"cod_loja":12,"celular":"","limite":null}'],
-    ['a limit typed and erased', [['Novo limite', '15'], ['Novo limite', '']], '{"cod_loja":12,"celular":"","limite":null}'],
+    [
+      'a limit typed and erased',
+      [
+        ['Novo limite', '15'],
+        ['Novo limite', ''],
+      ],
+      '{"cod_loja":12,"celular":"","limite":null}',
+    ],
   ] as [string, [string, string][], string][])('sends %s', async (_, passos, corpo) => {
     const server = startingServer().on('POST', rotaDe.limite, { body: cartao });
     const app = await abrir({ tipo: 'limite' }, server);
@@ -141,7 +170,11 @@ describe.each([
   ['limite', 'Solicitar aumento'],
 ] as const)('a failed %s request', (tipo, legenda) => {
   it.each([
-    ['an error with a body', { status: 422, body: { mensagem: 'CPF sem cartão ativo' } } as Reply, [{ message: 'CPF sem cartão ativo' }]],
+    [
+      'an error with a body',
+      { status: 422, body: { mensagem: 'CPF sem cartão ativo' } } as Reply,
+      [{ message: 'CPF sem cartão ativo' }],
+    ],
     ['an error without a body', { status: 500 } as Reply, []],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
   ])('on %s keeps the form and hides the overlay', async (_, reply, alertas) => {
@@ -160,7 +193,9 @@ describe.each([
   it('gives up after the resources time-out', async () => {
     const contexto = testContexto();
     contexto.recursos.http.timeout = 40;
-    const server = startingServer().on('GET', '/recursos', { body: contexto }).on('POST', rotaDe[tipo], 'hang');
+    const server = startingServer()
+      .on('GET', '/recursos', { body: contexto })
+      .on('POST', rotaDe[tipo], 'hang');
     await abrir({ tipo }, server);
     await fireEvent.press(botao(legenda));
     await waitFor(() => expect(dialogs.open()).toEqual([{ message: semResposta }]));

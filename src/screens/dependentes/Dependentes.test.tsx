@@ -10,7 +10,8 @@ jest.mock('../login/Login', () => ({ Login: () => null }));
 jest.mock('../mesa/Mesa', () => ({ Mesa: () => null }));
 
 const loja = { nome: 'Loja Centro', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
-const incompleto = 'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.';
+const incompleto =
+  'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.';
 
 async function abrirForm(onAdd = jest.fn((_dependente: unknown) => true)) {
   const app = await renderApp();
@@ -31,7 +32,8 @@ async function preencherTudo() {
   await digitar('Nome completo', 'maria da silva');
   await digitar('Data de nascimento', '01022010');
   await digitar('Celular', '41987654321');
-  for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular']) await confirmar(label);
+  for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular'])
+    await confirmar(label);
 }
 
 describe('the dependent form', () => {
@@ -54,7 +56,8 @@ describe('the dependent form', () => {
 
   it('passes fields confirmed while empty as null, and no relationship when none was chosen', async () => {
     const { onAdd } = await abrirForm();
-    for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular']) await confirmar(label);
+    for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular'])
+      await confirmar(label);
     await escolher('Sexo', 1);
     await fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
     expect(JSON.stringify(onAdd.mock.calls[0][0])).toBe(
@@ -77,7 +80,9 @@ describe('the dependent form', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
 
     expect(onAdd).not.toHaveBeenCalled();
-    expect(dialogs.open()).toEqual([expect.objectContaining({ title: 'Atenção', message: incompleto })]);
+    expect(dialogs.open()).toEqual([
+      expect.objectContaining({ title: 'Atenção', message: incompleto }),
+    ]);
     expect(app.top().name).toBe('Dependentes');
     expect(campo('Nome completo').props.value).toBe('MARIA DA SILVA');
   });

@@ -7,9 +7,19 @@ import { onAddOf, type Dependente } from './dependente';
 
 export type Sexo = 'M' | 'F' | 0;
 
-type Confirmados = { cpf: boolean; nome_completo: boolean; data_nascimento: boolean; celular: boolean };
+type Confirmados = {
+  cpf: boolean;
+  nome_completo: boolean;
+  data_nascimento: boolean;
+  celular: boolean;
+};
 
-const nenhumConfirmado: Confirmados = { cpf: false, nome_completo: false, data_nascimento: false, celular: false };
+const nenhumConfirmado: Confirmados = {
+  cpf: false,
+  nome_completo: false,
+  data_nascimento: false,
+  celular: false,
+};
 
 /** The dependent form's values and its one action; the form sends nothing itself. */
 export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigation' | 'route'>) {
@@ -29,7 +39,8 @@ export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigat
     if (!todosConfirmados || !sexo) {
       showDialog({
         title: 'Atenção',
-        message: 'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.',
+        message:
+          'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.',
       });
       return;
     }

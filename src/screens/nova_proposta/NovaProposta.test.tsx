@@ -78,16 +78,17 @@ async function consultar() {
 
 /** The birth date of someone `anos` years and `meses` months old today, as typed. */
 function idade(anos: number, meses: number): string {
-  return formatData(dayjs().subtract(anos, 'year').subtract(meses, 'month').toDate()).replace(/\//g, '');
+  return formatData(dayjs().subtract(anos, 'year').subtract(meses, 'month').toDate()).replace(
+    /\//g,
+    '',
+  );
 }
 
 describe('sending a proposal', () => {
   it('checks nearby stores, then sends the form in order with what the check answered', async () => {
-    const server = servidor({ body: { ok: true, requer_mesa: true, motivos_mesa: ['CEP distante'] } }).on(
-      'POST',
-      '/solicitacao/novaProposta',
-      { body: { estagio: 99 } },
-    );
+    const server = servidor({
+      body: { ok: true, requer_mesa: true, motivos_mesa: ['CEP distante'] },
+    }).on('POST', '/solicitacao/novaProposta', { body: { estagio: 99 } });
     await abrir(server);
     await preencher(completo);
     await consultar();
@@ -119,14 +120,33 @@ describe('sending a proposal', () => {
   it.each([
     ['an empty birth date', undefined, recursos.proposta.data_nascimento.erros.invalida],
     ['a day that does not exist', '31021990', recursos.proposta.data_nascimento.erros.invalida],
-    ['17 years and 5 months', idade(17, 5), recursos.proposta.data_nascimento.erros.idade18_100anos],
-    ['100 years and 6 months', idade(100, 6), recursos.proposta.data_nascimento.erros.idade18_100anos],
-    ['a birth date tomorrow', formatData(dayjs().add(1, 'day').toDate()).replace(/\//g, ''), recursos.proposta.data_nascimento.erros.idade18_100anos],
-    ['a day and month without the year', '1503', recursos.proposta.data_nascimento.erros.idade18_100anos],
+    [
+      '17 years and 5 months',
+      idade(17, 5),
+      recursos.proposta.data_nascimento.erros.idade18_100anos,
+    ],
+    [
+      '100 years and 6 months',
+      idade(100, 6),
+      recursos.proposta.data_nascimento.erros.idade18_100anos,
+    ],
+    [
+      'a birth date tomorrow',
+      formatData(dayjs().add(1, 'day').toDate()).replace(/\//g, ''),
+      recursos.proposta.data_nascimento.erros.idade18_100anos,
+    ],
+    [
+      'a day and month without the year',
+      '1503',
+      recursos.proposta.data_nascimento.erros.idade18_100anos,
+    ],
   ])('refuses %s with its alert and sends nothing', async (_, data, alerta) => {
     const server = servidor();
     const app = await abrir(server);
-    await preencher({ cpf: completo.cpf, ...(data === undefined ? {} : { data_nascimento: data }) });
+    await preencher({
+      cpf: completo.cpf,
+      ...(data === undefined ? {} : { data_nascimento: data }),
+    });
     await consultar();
 
     expect(dialogs.open()).toEqual([{ title: alerta }]);
@@ -184,12 +204,18 @@ describe('the nearby-stores check', () => {
     await act(async () => dialogs.press(perguntaLojas.SIM));
 
     await waitFor(() => expect(server.to('/solicitacao/novaProposta')).toHaveLength(1));
-    expect(server.to('/solicitacao/novaProposta')[0].bodyText).toMatch(/,"requer_mesa":true,"motivos_mesa":"Loja 31"}$/);
+    expect(server.to('/solicitacao/novaProposta')[0].bodyText).toMatch(
+      /,"requer_mesa":true,"motivos_mesa":"Loja 31"}$/,
+    );
     await waitFor(() => expect(app.overlayShown()).toBe(false));
   });
 
   it.each([
-    ['an error reply', { status: 400, body: { mensagem: 'CEP inválido' } } as Reply, { title: 'CEP inválido' }],
+    [
+      'an error reply',
+      { status: 400, body: { mensagem: 'CEP inválido' } } as Reply,
+      { title: 'CEP inválido' },
+    ],
     ['no reply', 'noReply' as Reply, { message: semResposta }],
   ])('shows its failure on %s and sends no proposal', async (_, reply, alerta) => {
     const server = servidor(reply);
@@ -254,10 +280,20 @@ describe('the stage routing', () => {
   });
 });
 
-const irParaMesa = { status: 409, body: { mensagem: 'Proposta enviada para a mesa', ir_para: 'Mesa', erro: { codigo: 'quorvane_005' } } };
+const irParaMesa = {
+  status: 409,
+  body: {
+    mensagem: 'Proposta enviada para a mesa',
+    ir_para: 'Mesa',
+    erro: { codigo: 'quorvane_005' },
+  },
+};
 
 describe.each([
-  ['the proposal', (server: FakeServer, falha: Reply) => server.on('POST', '/solicitacao/novaProposta', falha)],
+  [
+    'the proposal',
+    (server: FakeServer, falha: Reply) => server.on('POST', '/solicitacao/novaProposta', falha),
+  ],
   [
     'the approval',
     (server: FakeServer, falha: Reply) =>
@@ -287,7 +323,10 @@ describe.each([
     ],
     [
       'with the code quorvane_005: the card the customer holds, without an alert',
-      { status: 409, body: { mensagem: 'Cliente já possui cartão', erro: { codigo: 'quorvane_005', ...cartao } } },
+      {
+        status: 409,
+        body: { mensagem: 'Cliente já possui cartão', erro: { codigo: 'quorvane_005', ...cartao } },
+      },
       [],
       { name: 'CartaoAtivo', params: { tipo: 'antigo', ...cartao, usuario: loja } },
     ],
@@ -297,19 +336,32 @@ describe.each([
       [{ message: 'CPF inválido' }],
       { name: 'NovaProposta', params: loja },
     ],
-    ['without a body: the fixed text', { status: 500 }, [{ message: semComunicacao }], { name: 'NovaProposta', params: loja }],
-    ['without a reply: the fixed text', 'noReply', [{ message: semComunicacao }], { name: 'NovaProposta', params: loja }],
-  ] as [string, Reply, object[], { name: string; params: Params }][])('%s', async (_, falha, alertas, topo) => {
-    const server = falhar(servidor(), falha);
-    const app = await abrir(server);
-    await preencher(completo);
-    await consultar();
+    [
+      'without a body: the fixed text',
+      { status: 500 },
+      [{ message: semComunicacao }],
+      { name: 'NovaProposta', params: loja },
+    ],
+    [
+      'without a reply: the fixed text',
+      'noReply',
+      [{ message: semComunicacao }],
+      { name: 'NovaProposta', params: loja },
+    ],
+  ] as [string, Reply, object[], { name: string; params: Params }][])(
+    '%s',
+    async (_, falha, alertas, topo) => {
+      const server = falhar(servidor(), falha);
+      const app = await abrir(server);
+      await preencher(completo);
+      await consultar();
 
-    await waitFor(() => expect(app.top().name).toBe(topo.name));
-    await waitFor(() => expect(dialogs.open()).toEqual(alertas));
-    expect(app.top().params).toStrictEqual(topo.params);
-    expect(app.overlayShown()).toBe(false);
-  });
+      await waitFor(() => expect(app.top().name).toBe(topo.name));
+      await waitFor(() => expect(dialogs.open()).toEqual(alertas));
+      expect(app.top().params).toStrictEqual(topo.params);
+      expect(app.overlayShown()).toBe(false);
+    },
+  );
 });
 
 describe('a resumed proposal', () => {
@@ -328,9 +380,13 @@ describe('a resumed proposal', () => {
       .on('POST', '/solicitacao/novaProposta', { body: { estagio: 1 } });
     const app = await abrir(server, { ...loja, id: 77 });
 
-    await waitFor(() => expect(screen.getByLabelText(rotulo.telefone).props.value).toBe('(41) 98765-4321'));
+    await waitFor(() =>
+      expect(screen.getByLabelText(rotulo.telefone).props.value).toBe('(41) 98765-4321'),
+    );
     expect(server.to('/solicitacao/proposta')[0].bodyText).toBe('{"id":77}');
-    expect(screen.getByRole('heading', { name: recursos.proposta.retomarProposta })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('heading', { name: recursos.proposta.retomarProposta }),
+    ).toBeOnTheScreen();
     expect(app.overlayShown()).toBe(false);
 
     await consultar();
@@ -343,12 +399,19 @@ describe('a resumed proposal', () => {
   });
 
   it('loads again when the route is given another proposal', async () => {
-    const server = servidor().on('POST', '/solicitacao/proposta', { body: salva }, { body: { ...salva, cpf: '111.444.777-35' } });
+    const server = servidor().on(
+      'POST',
+      '/solicitacao/proposta',
+      { body: salva },
+      { body: { ...salva, cpf: '111.444.777-35' } },
+    );
     const app = await abrir(server, { ...loja, id: 77 });
     await waitFor(() => expect(server.to('/solicitacao/proposta')).toHaveLength(1));
     await app.open('NovaProposta', { ...loja, id: 78 });
 
-    await waitFor(() => expect(screen.getByLabelText(rotulo.cpf).props.value).toBe('111.444.777-35'));
+    await waitFor(() =>
+      expect(screen.getByLabelText(rotulo.cpf).props.value).toBe('111.444.777-35'),
+    );
     expect(server.to('/solicitacao/proposta')[1].bodyText).toBe('{"id":78}');
   });
 

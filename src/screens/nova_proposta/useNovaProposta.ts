@@ -117,7 +117,14 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
       navigation.open(etapa[1], { cpf: campos.cpf, ...comLoja, ...usuario });
     } else if (sameCode(estagio, codigos.assinatura)) {
       const { nome, codigo_loja, loja_destino, cidade } = usuario;
-      navigation.open('Assinatura', { cpf: campos.cpf, cidade, loja: codigo_loja, nome, codigo_loja, loja_destino });
+      navigation.open('Assinatura', {
+        cpf: campos.cpf,
+        cidade,
+        loja: codigo_loja,
+        nome,
+        codigo_loja,
+        loja_destino,
+      });
     } else if (sameCode(estagio, codigos.geracartao)) {
       void aprovar();
     }
@@ -166,7 +173,11 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
       return;
     }
     const outcome = await whileMounted(
-      api.existemLojasProximasCEP(getUrl(), { cep: campos.cep, loja_id: usuario.codigo_loja, cpf: campos.cpf }),
+      api.existemLojasProximasCEP(getUrl(), {
+        cep: campos.cep,
+        loja_id: usuario.codigo_loja,
+        cpf: campos.cpf,
+      }),
     );
     if (outcome.kind !== 'ok') {
       isLoading(false);
