@@ -65,6 +65,16 @@ module.exports = [
   {
     // Test probes hand values out of the views they render.
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+      // jest.mock factories load their modules with require.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Node programs beside the app read their own environment.
+    files: ['server/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ];

@@ -42,7 +42,7 @@ describe('sign-in', () => {
     assert.ok((res.json() as { mensagem?: string }).mensagem);
   });
 
-  const refused: Array<[string, unknown, number, string | RegExp]> = [
+  const refused: [string, unknown, number, string | RegExp][] = [
     ['wrong password', signinBody('1', 'errada123'), 401, 'Loja ou senha inválida.'],
     ['unknown store', signinBody('999', demoPassword('1')), 401, 'Loja ou senha inválida.'],
     [
@@ -91,7 +91,7 @@ describe('sessions', () => {
   });
   after(() => app.close());
 
-  const unauthorised: Array<[string, Record<string, string>]> = [
+  const unauthorised: [string, Record<string, string>][] = [
     ['no Authorization header', {}],
     ['an empty token', { authorization: 'bearer ' }],
     ['another scheme', { authorization: 'Basic MTpzZW5oYQ==' }],
@@ -146,13 +146,13 @@ describe('stored credentials', () => {
     const token = await signIn(app);
     await app.close();
     const db = new Database(dbPath, { readonly: true });
-    const sessions = db.prepare('SELECT token_hash FROM sessoes').all() as Array<{
+    const sessions = db.prepare('SELECT token_hash FROM sessoes').all() as {
       token_hash: string;
-    }>;
-    const stores = db.prepare('SELECT codigo, senha_hash FROM lojas').all() as Array<{
+    }[];
+    const stores = db.prepare('SELECT codigo, senha_hash FROM lojas').all() as {
       codigo: string;
       senha_hash: string;
-    }>;
+    }[];
     db.close();
     assert.deepEqual(
       sessions.map((s) => s.token_hash),

@@ -48,7 +48,7 @@ describe('dependents lookup', () => {
     );
   });
 
-  const refused: Array<[string, string, number]> = [
+  const refused: [string, string, number][] = [
     ['a CPF without a card', '529.982.247-25', 404],
     ['a blocked card', cpfOf('titularBloqueado'), 422],
     ['a CPF with a wrong check digit', '200.000.001-09', 400],
@@ -75,7 +75,7 @@ describe('dependents inclusion', () => {
       dependentes,
     });
 
-  const stages: Array<[SandboxRoad, string]> = [
+  const stages: [SandboxRoad, string][] = [
     ['titular', 'datavalid'],
     ['titularDocumentos', 'documentos'],
     ['titularAssinatura', 'assinatura'],
@@ -105,7 +105,7 @@ describe('dependents inclusion', () => {
         data_fim: '20/06/2025',
         filtrar: cpf,
       }),
-    ) as unknown as Array<Record<string, unknown>>;
+    ) as unknown as Record<string, unknown>[];
     const item = desk.find((i) => i.id === first.id)!;
     assert.equal(item.inclusao_dependentes, true);
     assert.equal(item.nome_completo, 'KATIA TITULAR');
@@ -126,7 +126,7 @@ describe('dependents inclusion', () => {
     assert.equal(res.statusCode, 200);
   });
 
-  const refused: Array<[string, string, unknown, number, RegExp]> = [
+  const refused: [string, string, unknown, number, RegExp][] = [
     ['no dependents', cpfOf('titular'), [], 400, /ao menos um/],
     [
       'three dependents',
@@ -228,7 +228,7 @@ describe('limit increase', () => {
     assert.equal(again.limite_nominal, '3.500,00');
   });
 
-  const refused: Array<[string, Record<string, unknown>, number, RegExp]> = [
+  const refused: [string, Record<string, unknown>, number, RegExp][] = [
     ['a null limit (field left empty)', { limite: null }, 400, /novo limite/],
     ['a limit as text', { limite: '5000' }, 400, /novo limite/],
     ['a limit not above the current one', { limite: 100 }, 422, /maior que o limite atual/],

@@ -9,7 +9,7 @@ import {
 } from './sandboxCustomers';
 
 describe('CPF check digits', () => {
-  const cases: Array<[string, boolean]> = [
+  const cases: [string, boolean][] = [
     ['529.982.247-25', true],
     ['52998224725', true],
     ['529.982.247-26', false], // second check digit wrong

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { parseDate, parsePartialDate, roundedAge } from './dates';
 
 describe('reading DD/MM/YYYY', () => {
-  const cases: Array<[string, string | undefined]> = [
+  const cases: [string, string | undefined][] = [
     ['15/03/1990', '1990-3-15'],
     ['5/3/1990', '1990-3-5'],
     ['29/02/2024', '2024-2-29'],
@@ -33,7 +33,7 @@ describe('reading DD/MM/YYYY', () => {
 
 describe('age, rounded to the nearest year', () => {
   const now = new Date(2025, 5, 20, 15, 0); // 20 June 2025
-  const cases: Array<[string, string, number | undefined]> = [
+  const cases: [string, string, number | undefined][] = [
     ['18 years today', '20/06/2007', 18],
     ['17 years and 6 months counts as 18', '20/12/2007', 18],
     ['17 years, 5 months and some days stays 17', '21/12/2007', 17],

@@ -102,7 +102,7 @@ describe('desk list', () => {
     assert.ok(first!.id > second!.id);
   });
 
-  const filters: Array<[string, Record<string, unknown>, (i: DeskItem) => boolean]> = [
+  const filters: [string, Record<string, unknown>, (i: DeskItem) => boolean][] = [
     ['everything, the dates ignored', { incluirTudo: true, data_inicio: 'lixo' }, () => true],
     [
       'a CPF typed in part, with its dots',
@@ -149,7 +149,7 @@ describe('desk list', () => {
     });
   }
 
-  const refusals: Array<[string, Record<string, unknown>, number]> = [
+  const refusals: [string, Record<string, unknown>, number][] = [
     ["another store's code", { loja: '2', incluirTudo: true }, 403],
     ['a date that does not exist', { data_inicio: '31/02/2025', data_fim: '20/06/2025' }, 400],
     ['no dates without incluirTudo', { filtrar: 'x' }, 400],

@@ -59,9 +59,9 @@ export function printable(text: string): string {
 }
 
 /** The lit pixels of one character, as [column, row] pairs. */
-export function glyphPixels(ch: string): Array<[number, number]> {
+export function glyphPixels(ch: string): [number, number][] {
   const rows = GLYPHS[ch] ?? GLYPHS[' '] ?? [];
-  const lit: Array<[number, number]> = [];
+  const lit: [number, number][] = [];
   rows.forEach((row, y) => {
     for (let x = 0; x < row.length; x++) if (row[x] === '#') lit.push([x, y]);
   });

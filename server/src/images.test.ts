@@ -10,9 +10,9 @@ import { crc32, encodePng } from './png';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** The chunks of a PNG file, each CRC checked. */
-function pngChunks(png: Buffer): Array<{ type: string; data: Buffer }> {
+function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   assert.deepEqual([...png.subarray(0, 8)], PNG_SIGNATURE);
-  const chunks: Array<{ type: string; data: Buffer }> = [];
+  const chunks: { type: string; data: Buffer }[] = [];
   for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);

@@ -39,7 +39,7 @@ describe('a database file', () => {
       incluirTudo: true,
     });
     assert.equal(list.statusCode, 200, 'the token of the first run still works');
-    const items = list.json() as Array<{ cpf: string; status: string }>;
+    const items = list.json() as { cpf: string; status: string }[];
     assert.equal(items.length, seed.propostas.filter((p) => p.loja === '1').length + 1);
     assert.equal(items.find((i) => i.cpf === geracartao)?.status, 'Aprovada');
     const again = await post(second, '/solicitacao/novaProposta', token, proposalBody(geracartao));

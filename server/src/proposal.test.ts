@@ -20,7 +20,7 @@ describe('nearby-stores check', () => {
   before(async () => ({ app, send } = await session({ now: clock.now })));
   after(() => app.close());
 
-  const cases: Array<[string, string, { ok: boolean; requer_mesa: boolean }]> = [
+  const cases: [string, string, { ok: boolean; requer_mesa: boolean }][] = [
     ['any customer may go ahead', '529.982.247-25', { ok: true, requer_mesa: false }],
     [
       'nearer stores ask for confirmation',
@@ -63,7 +63,7 @@ describe('new proposal roads', () => {
   before(async () => ({ app, send } = await session({ now: clock.now, slowReplyDelayMs: 150 })));
   after(() => app.close());
 
-  const stages: Array<[SandboxRoad | 'default', string]> = [
+  const stages: [SandboxRoad | 'default', string][] = [
     ['datavalid', 'datavalid'],
     ['documentos', 'documentos'],
     ['confirmadados', 'confirmadados'],
@@ -105,7 +105,7 @@ describe('new proposal roads', () => {
         incluirTudo: true,
         filtrar: cpfOf('mesa'),
       }),
-    ) as unknown as Array<Record<string, unknown>>;
+    ) as unknown as Record<string, unknown>[];
     assert.equal(desk.length, 1);
     assert.equal(desk[0]!.estagio, stage('mesa'));
     assert.equal(desk[0]!.resultado, 'Renda alta');
@@ -211,7 +211,7 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
   });
   after(() => app.close());
 
-  const raw: Array<[string, string | undefined, string]> = [
+  const raw: [string, string | undefined, string][] = [
     ['a body that is not JSON', 'application/json', '{"cpf": '],
     ['an empty JSON body', 'application/json', ''],
     ['a JSON array', 'application/json', '[1, 2]'],
@@ -234,7 +234,7 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
     });
   }
 
-  const fields: Array<[string, Record<string, unknown>, RegExp]> = [
+  const fields: [string, Record<string, unknown>, RegExp][] = [
     ['customer CPF with a wrong check digit', { cpf: '529.982.247-26' }, /CPF do cliente/],
     [
       'attendant CPF with a wrong check digit',

@@ -43,8 +43,8 @@ export interface Resources {
   document: unknown;
   stage(name: StageName): number | string;
   rejectedStatus: number | string;
-  dueDays: ReadonlyArray<number | string>;
-  kinshipValues: ReadonlyArray<number | string>;
+  dueDays: readonly (number | string)[];
+  kinshipValues: readonly (number | string)[];
 }
 
 export function loadResources(file: string = DEFAULT_RESOURCES_FILE): Resources {

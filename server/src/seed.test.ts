@@ -14,7 +14,7 @@ describe('seed file', () => {
 
   const store = { codigo: '7', nome: 'Loja Sete', cidade: 'Santos', senha: 'senha-longa' };
   const proposal = { loja: '7', dias: 0, cpf: '529.982.247-25', estagio: 'mesa', status_id: 4 };
-  const faults: Array<[string, unknown, RegExp]> = [
+  const faults: [string, unknown, RegExp][] = [
     [
       'a CPF with wrong check digits',
       { lojas: [store], propostas: [{ ...proposal, cpf: '529.982.247-24' }] },

@@ -139,7 +139,7 @@ describe('start-up requests', () => {
   after(() => app.close());
 
   describe('version check', () => {
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       ['1.0.6', 200],
       ['1.0.10', 200], // numbers, not text: 10 > 6
       ['1.1', 200],
@@ -193,7 +193,7 @@ describe('start-up requests', () => {
             break;
           case 'options':
             assert.ok(Array.isArray(value) && value.length > 0);
-            for (const o of value as Array<{ label: unknown; value: unknown }>) {
+            for (const o of value as { label: unknown; value: unknown }[]) {
               assert.equal(typeof o.label, 'string');
               assert.ok(isCode(o.value));
             }
@@ -204,9 +204,9 @@ describe('start-up requests', () => {
 
     test('each due-day option is one of the due days, of the same kind', () => {
       const days = at(doc, 'recursos.enums.dia_vencimento') as unknown[];
-      for (const o of at(doc, 'recursos.confirmacao_dados.options.dia_vencimento') as Array<{
+      for (const o of at(doc, 'recursos.confirmacao_dados.options.dia_vencimento') as {
         value: unknown;
-      }>) {
+      }[]) {
         assert.ok(days.includes(o.value), `${JSON.stringify(o.value)}`);
       }
     });
