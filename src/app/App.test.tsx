@@ -132,8 +132,23 @@ describe('the update', () => {
     expect(app.overlayShown()).toBe(true);
     await act(async () => finish('refused'));
     expect(app.overlayShown()).toBe(false);
-    expect(dialogs.open()).toEqual([]);
+    expect(dialogs.titles()).toEqual(['Atualização recusada']);
   });
+
+  it.each([
+    ['handed to the installer', 'handedOver', []],
+    ['failed', 'failed', ['Atualização não concluída']],
+  ] as const)(
+    'hides the overlay when the update is %s, and is not offered again',
+    async (_, result, titles) => {
+      jest.mocked(installUpdate).mockResolvedValue(result);
+      const app = await renderApp(startingServer().on('POST', '/versao', { status: 426 }));
+      await act(async () => dialogs.press('Atualizar'));
+      expect(app.overlayShown()).toBe(false);
+      expect(dialogs.titles()).toEqual(titles);
+      expect(app.server.to('/versao')).toHaveLength(1);
+    },
+  );
 
   it('"Sair" on the update prompt leaves the app', async () => {
     await renderApp(startingServer().on('POST', '/versao', { status: 426 }));

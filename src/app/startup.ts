@@ -17,6 +17,20 @@ export type StartupPorts = {
 
 export const updateFileName = 'cartao.vendrola.apk';
 
+/** What the user is told when an update did not reach the system installer. */
+const updateNotInstalled = {
+  refused: {
+    title: 'Atualização recusada',
+    message:
+      'O pacote baixado não tem a assinatura deste aplicativo e foi apagado. Nada foi instalado; avise o Suporte TI.',
+  },
+  failed: {
+    title: 'Atualização não concluída',
+    message:
+      'Não foi possível baixar a atualização. Verifique a rede e abra o aplicativo novamente para tentar outra vez.',
+  },
+} as const;
+
 function raiseUpdatePrompt(ports: StartupPorts): void {
   ports.showDialog({
     title: 'Versão',
@@ -28,7 +42,11 @@ function raiseUpdatePrompt(ports: StartupPorts): void {
           ports.isLoading(true);
           void ports
             .installUpdate(`${ports.urlBase}/versao/atualizar`, updateFileName)
-            .finally(() => ports.isLoading(false));
+            .catch(() => 'failed' as const)
+            .then((result) => {
+              ports.isLoading(false);
+              if (result !== 'handedOver') ports.showDialog(updateNotInstalled[result]);
+            });
         },
       },
       { text: 'Sair', onPress: ports.leaveApp },
