@@ -41,7 +41,7 @@ describe('the dependent form', () => {
     const { app, onAdd } = await abrirForm();
     expect(screen.getByText('Loja: 12 - CPF: 529.982.247-25')).toBeOnTheScreen();
     await preencherTudo();
-    await escolher('Grau Parentesco', 2);
+    await escolher('Grau Parentesco', 3);
     await escolher('Sexo', 2);
     await fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
 
@@ -54,16 +54,23 @@ describe('the dependent form', () => {
     expect(dialogs.open()).toEqual([]);
   });
 
-  it('passes fields confirmed while empty as null, and no relationship when none was chosen', async () => {
-    const { onAdd } = await abrirForm();
-    for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular'])
-      await confirmar(label);
-    await escolher('Sexo', 1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
-    expect(JSON.stringify(onAdd.mock.calls[0][0])).toBe(
-      '{"nome_completo":null,"cpf":null,"data_nascimento":null,"grau_parentesco":null,"celular":null}',
-    );
-  });
+  it.each([
+    ['none was chosen', []],
+    ['"Selecione" was chosen again', [3, 0]],
+  ])(
+    'passes fields confirmed while empty as null, and no relationship when %s',
+    async (_, escolhas) => {
+      const { onAdd } = await abrirForm();
+      for (const posicao of escolhas) await escolher('Grau Parentesco', posicao);
+      for (const label of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular'])
+        await confirmar(label);
+      await escolher('Sexo', 1);
+      await fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
+      expect(JSON.stringify(onAdd.mock.calls[0][0])).toBe(
+        '{"nome_completo":null,"cpf":null,"data_nascimento":null,"grau_parentesco":null,"celular":null}',
+      );
+    },
+  );
 
   it.each([
     ['the CPF is not confirmed', 'Desbloquear CPF Dependente', undefined],

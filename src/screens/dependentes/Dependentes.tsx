@@ -6,7 +6,14 @@ import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { DropDown, type DropDownItem } from '../../platform/dropDown';
+import type { Code } from '../../resources/contexto';
 import { useDependentes, type Sexo } from './useDependentes';
+
+/**
+ * Stands first in the kinship list while none is chosen: a picker otherwise shows its first
+ * kinship as if chosen, while the record would carry none.
+ */
+const semParentesco: DropDownItem<Code> = { label: 'Selecione', value: '' };
 
 const sexos: readonly DropDownItem<Sexo>[] = [
   { label: 'Selecione', value: 0 },
@@ -70,9 +77,9 @@ export function Dependentes({ contexto, navigation, route }: ScreenProps) {
         />
         <Text style={styles.label}>Grau Parentesco</Text>
         <DropDown
-          items={contexto.recursos.dependente_parentesco}
-          selectedValue={d.grauParentesco ?? 0}
-          onValueChange={d.setGrauParentesco}
+          items={[semParentesco, ...contexto.recursos.dependente_parentesco]}
+          selectedValue={d.grauParentesco ?? semParentesco.value}
+          onValueChange={(value, index) => d.setGrauParentesco(index === 0 ? undefined : value)}
           accessibilityLabel="Grau Parentesco"
           style={styles.picker}
         />
