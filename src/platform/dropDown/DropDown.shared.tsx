@@ -5,8 +5,9 @@ import type { DropDownProps, DropDownValue } from './types';
 export type { DropDownItem, DropDownProps, DropDownValue } from './types';
 
 /**
- * The browser's `<select>`. Its options hold texts only, so a number code would come back as
- * a text: the chosen entry is found again by its position and reported with its own value.
+ * The platform's drop-down picker (a `<select>` in the browser). Its options are given texts,
+ * since the browser's hold texts only and a number code would come back as a text: the chosen
+ * entry is found again by its position and reported with its own value, on either platform.
  */
 export function DropDown<V extends DropDownValue>({
   items,

@@ -1,0 +1,2 @@
+export { DropDown } from './DropDown.shared';
+export type { DropDownItem, DropDownProps, DropDownValue } from './types';
