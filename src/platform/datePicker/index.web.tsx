@@ -20,6 +20,21 @@ export function fromInputValue(text: string): Date | undefined {
   return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
 }
 
+/** Floats over the page near its top, where the browser's calendar can open beneath it. */
+const floating = {
+  position: 'fixed',
+  top: 72,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  zIndex: 700,
+  fontSize: 16,
+  padding: 8,
+  border: '1px solid #2196F3',
+  borderRadius: 8,
+  background: '#fff',
+  boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+} as const;
+
 /**
  * The browser's own date input, shown while `visible` and opened on its calendar at once.
  * Choosing a day reports it; leaving the input without a choice closes it.
@@ -57,7 +72,7 @@ export function DatePicker({ visible, value, onPick, onDismiss, testID }: DatePi
       onBlur={() => {
         if (!picked.current) onDismiss();
       }}
-      style={{ fontSize: 16, padding: 8 }}
+      style={floating}
     />
   );
 }
