@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { installUpdate } from '../platform/installer';
 import { leaveApp } from '../platform/appExit';
@@ -154,5 +155,28 @@ describe('the update', () => {
     await renderApp(startingServer().on('POST', '/versao', { status: 426 }));
     await act(async () => dialogs.press('Sair'));
     expect(leaveApp).toHaveBeenCalled();
+  });
+});
+
+describe('the hardware back key', () => {
+  const press = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  const loja = { nome: 'Loja', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
+  const withDesk = () => startingServer().on('POST', '/solicitacao/listaPropostas', { body: [] });
+
+  it("reaches the screens' claims before the navigator goes back", async () => {
+    const app = await renderApp(withDesk());
+    await app.open('Mesa', loja);
+    await app.open('NovaProposta', loja);
+    await press();
+    expect(dialogs.titles()).toEqual([testContexto().recursos.proposta.voltar.titulo]);
+    expect(app.stack()).toEqual(['Login', 'Mesa', 'NovaProposta']);
+  });
+
+  it('goes back one route when no screen claims it', async () => {
+    const app = await renderApp(withDesk());
+    await app.open('Mesa', loja);
+    await press();
+    expect(app.stack()).toEqual(['Login']);
+    expect(dialogs.open()).toEqual([]);
   });
 });

@@ -44,12 +44,15 @@ export default function App() {
     });
   }, [isLoading]);
 
-  useEffect(() => subscribeBackPress(handleBackPress), []);
+  const running = contexto !== undefined && fontsSettled;
+  // Subscribed once the stack is up, after the navigator's own listener: the platform asks the
+  // newest listener first, and the screens' claims must come before the navigator's going back.
+  useEffect(() => (running ? subscribeBackPress(handleBackPress) : undefined), [running]);
 
   return (
     <MainProvider>
       <View style={styles.window}>
-        {contexto && fontsSettled ? (
+        {running && contexto ? (
           <Routes contexto={contexto} isLoading={isLoading} />
         ) : (
           <View style={styles.starting} testID="starting" />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { semResposta } from '../../api/messages';
+import { semMotivo, semResposta } from '../../api/messages';
 import { handleBackPress } from '../../app/navigation';
 import type { Params } from '../../app/params';
 import { testContexto } from '../../testing/contexto';
@@ -256,7 +256,7 @@ describe('the inclusion of dependents', () => {
       { status: 422, body: { mensagem: 'Dependente já possui cartão' } } as Reply,
       [{ message: 'Dependente já possui cartão' }],
     ],
-    ['an error without a body', { status: 500 } as Reply, [{ message: semResposta }]],
+    ['an error without a body', { status: 500 } as Reply, [{ message: semMotivo }]],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
   ])(
     'on %s keeps the list and the card and enables the controls again',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import * as api from '../../api/catalogue';
 import { estagioOf, isRecord, mensagemOf, sameCode } from '../../api/envelope';
-import { semResposta } from '../../api/messages';
+import { semMotivo, semResposta } from '../../api/messages';
 import { cartaoOf } from '../../api/replies/cartao';
 import { useMain } from '../../app/MainProvider';
 import type { Params } from '../../app/params';
@@ -88,8 +88,9 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
         navigation.open(etapa[1], { ...novosValores, ...usuario, inclusao_dependentes: true });
       return;
     }
-    const mensagem = outcome.kind === 'error' ? mensagemOf(outcome.body) : undefined;
-    showDialog({ message: mensagem ? mensagem : semResposta });
+    showDialog({
+      message: outcome.kind === 'error' ? (mensagemOf(outcome.body) ?? semMotivo) : semResposta,
+    });
   };
 
   return {

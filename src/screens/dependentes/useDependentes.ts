@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/screenProps';
 import { showDialog } from '../../platform/dialogs';
@@ -30,6 +30,8 @@ export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigat
   const [grauParentesco, setGrauParentesco] = useState<Code | undefined>(undefined);
   const [sexo, setSexo] = useState<Sexo | undefined>(undefined);
   const [form, setForm] = useState<Confirmados>(nenhumConfirmado);
+  /** Set once the opener took the record: a second press before the form closes adds nothing. */
+  const entregue = useRef(false);
 
   const confirmar = (campo: keyof Confirmados) => (confirmado: boolean) =>
     setForm((atual) => ({ ...atual, [campo]: confirmado }));
@@ -51,7 +53,11 @@ export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigat
       grau_parentesco: grauParentesco ?? null,
       celular: celular ?? null,
     };
-    if (onAddOf(route.params)?.(dependente) === true) navigation.back();
+    if (entregue.current) return;
+    if (onAddOf(route.params)?.(dependente) === true) {
+      entregue.current = true;
+      navigation.back();
+    }
   };
 
   return {

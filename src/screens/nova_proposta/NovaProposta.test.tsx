@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { semResposta } from '../../api/messages';
+import { semMotivo, semResposta } from '../../api/messages';
 import { handleBackPress } from '../../app/navigation';
 import type { Params } from '../../app/params';
 import { formatData } from '../../dates/dates';
@@ -278,6 +278,21 @@ describe('the stage routing', () => {
     await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
     expect(app.top().params).toStrictEqual({ tipo: 'Novo', ...cartao, usuario: loja });
   });
+
+  it('sends nothing more while the approval runs without the overlay', async () => {
+    const server = servidor()
+      .on('POST', '/solicitacao/novaProposta', { body: { estagio: 5 } })
+      .on('POST', '/solicitacao/aprovar', { body: cartao, delayMs: 50 });
+    const app = await abrir(server);
+    await preencher(completo);
+    await consultar();
+    await waitFor(() => expect(server.to('/solicitacao/aprovar')).toHaveLength(1));
+    await consultar();
+    await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
+    expect(server.to('/solicitacao/novaProposta')).toHaveLength(1);
+    expect(server.to('/solicitacao/existemLojasProximasCEP')).toHaveLength(1);
+    expect(app.top().params.tipo).toBe('Novo');
+  });
 });
 
 const irParaMesa = {
@@ -334,6 +349,12 @@ describe.each([
       'with a message: an untitled alert',
       { status: 422, body: { mensagem: 'CPF inválido', erro: { codigo: 'quorvane_001' } } },
       [{ message: 'CPF inválido' }],
+      { name: 'NovaProposta', params: loja },
+    ],
+    [
+      'with a body but no message: an untitled alert that no reason was given',
+      { status: 422, body: { erro: { codigo: 'quorvane_001' } } },
+      [{ message: semMotivo }],
       { name: 'NovaProposta', params: loja },
     ],
     [

@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import * as api from '../../api/catalogue';
 import { erroOf, estagioOf, irParaOf, mensagemOf, sameCode } from '../../api/envelope';
 import type { Outcome } from '../../api/http';
-import { semResposta } from '../../api/messages';
+import { semMotivo, semResposta } from '../../api/messages';
 import { cartaoOf } from '../../api/replies/cartao';
 import { lojasProximasOf, propostaSalvaOf, type LojasProximas } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
@@ -44,6 +44,8 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
   const [campos, setCampos] = useState<Campos>({});
   /** The store code of a resumed proposal; unset for a new one. */
   const [loja, setLoja] = useState<unknown>(undefined);
+  /** The approval runs without the overlay: the form sends nothing more until it has ended. */
+  const aprovando = useRef(false);
 
   const setCampo = (campo: keyof Campos) => (text: string) =>
     setCampos((atual) => ({ ...atual, [campo]: text }));
@@ -90,9 +92,8 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
         navigation.open('CartaoAtivo', { tipo: 'antigo', ...cartaoOf(erro), usuario });
         return;
       }
-      const mensagem = mensagemOf(outcome.body);
-      if (mensagem) {
-        showDialog({ message: mensagem });
+      if (outcome.body !== undefined) {
+        showDialog({ message: mensagemOf(outcome.body) ?? semMotivo });
         return;
       }
     }
@@ -100,7 +101,9 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
   };
 
   const aprovar = async () => {
+    aprovando.current = true;
     const outcome = await whileMounted(api.aprovar(getUrl(), { cpf: campos.cpf }));
+    aprovando.current = false;
     if (outcome.kind !== 'ok') {
       falhou(outcome);
       return;
@@ -157,6 +160,7 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
   };
 
   const consultarCPF = async () => {
+    if (aprovando.current) return;
     isLoading(true);
     const erros = recursos.proposta.data_nascimento.erros;
     const agora = new Date();
@@ -181,8 +185,11 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
     );
     if (outcome.kind !== 'ok') {
       isLoading(false);
-      const mensagem = outcome.kind === 'error' ? mensagemOf(outcome.body) : undefined;
-      showDialog(mensagem ? { title: mensagem } : { message: semResposta });
+      showDialog(
+        outcome.kind === 'error'
+          ? { title: mensagemOf(outcome.body) ?? semMotivo }
+          : { message: semResposta },
+      );
       return;
     }
     const lojas = lojasProximasOf(outcome.body);
