@@ -58,6 +58,24 @@ describe('every mask in use', () => {
   );
 });
 
+describe('a full field', () => {
+  it.each`
+    full                 | next
+    ${'15/03/2024'}      | ${'159/03/2024'}
+    ${'15/03/2024'}      | ${'715/03/2024'}
+    ${'123.456.789-09'}  | ${'123.456.7889-09'}
+    ${'(11) 98765-4321'} | ${'(11) 988765-4321'}
+  `('takes no digit typed into $full before its end ($next)', ({ full, next }) => {
+    const mask = full.startsWith('(') ? PHONE : full.includes('/') ? DATE : CPF;
+    expect(maskEdit(mask, full, next)).toBe(full);
+  });
+
+  it('still takes a new text pasted over the whole of it, and a digit typed over one', () => {
+    expect(maskEdit(CPF, '123.456.789-09', '98765432100')).toBe('987.654.321-00');
+    expect(maskEdit(DATE, '15/03/2024', '15/04/2024')).toBe('15/04/2024');
+  });
+});
+
 describe('literals', () => {
   it('shows a literal only once a character after it is typed', () => {
     expect(typeKeys(CPF, '12345')).toEqual(['1', '12', '123', '123.4', '123.45']);

@@ -220,12 +220,35 @@ export function applyMask(mask: string, text: string): string {
   return layOut(mask, text).text;
 }
 
+/** Whether `next` is `previous` with characters inserted at one place and nothing removed. */
+function isInsertion(previous: string, next: string): boolean {
+  if (next.length <= previous.length) return false;
+  let prefix = 0;
+  while (prefix < previous.length && next[prefix] === previous[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < previous.length - prefix &&
+    next[next.length - 1 - suffix] === previous[previous.length - 1 - suffix]
+  )
+    suffix += 1;
+  return prefix + suffix === previous.length;
+}
+
+/** Whether every input position of the mask holds a typed character in `text`. */
+function isFull(mask: string, text: string): boolean {
+  const positions = parseMask(mask).tokens.filter((token) => 'optional' in token).length;
+  return layOut(mask, text).typed.filter(Boolean).length >= positions;
+}
+
 /**
- * The field's new text after the user changed `previous` into `next`. A backspace over a
- * literal alone would be written straight back by the mask, so it removes the typed character
- * before that literal instead: the user can always delete.
+ * The field's new text after the user changed `previous` into `next`. A field whose positions
+ * are all filled takes nothing more typed into it, wherever the caret stands (the characters
+ * after it would otherwise be pushed out of the end). A backspace over a literal alone would be
+ * written straight back by the mask, so it removes the typed character before that literal
+ * instead: the user can always delete.
  */
 export function maskEdit(mask: string, previous: string, next: string): string {
+  if (isInsertion(previous, next) && isFull(mask, previous)) return previous;
   const result = layOut(mask, next);
   if (next.length >= previous.length || result.text !== previous) return result.text;
   let prefix = 0;

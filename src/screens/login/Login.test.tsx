@@ -279,7 +279,16 @@ describe('the remembered sign-in', () => {
     expect(lojaField().props.value).toBe('12');
     expect(senhaField().props.value).toBe('s3nha');
     expect(lembrarBox().props.accessibilityState).toMatchObject({ checked: true });
-    expect(destinoField()).toBeNull();
+  });
+
+  it('without a destination fills the other fields, leaves the destination empty and sends none', async () => {
+    const app = await signInAndRestart({ loja: '1', senha: 's3nha' }, true);
+    expect(await storedLogin()).toBe('{"loja":"1","senha":"s3nha","lembrarSenha":1}');
+    expect(lojaField().props.value).toBe('1');
+    expect(destinoField()!.props.value ?? '').toBe('');
+    await pressLogin();
+    await waitFor(() => expect(app.server.to('/signin')).toHaveLength(1));
+    expect(app.server.to('/signin')[0].body).not.toHaveProperty('loja_destino');
   });
 
   it('keeps the destination too, after the password', async () => {
