@@ -12,8 +12,8 @@ function project(preset, displayName, options) {
 }
 
 /**
- * Every test runs as Android. Logic tests (`*.test.ts`) also run as the web, with the web's
- * adapters; screen tests render React Native host views, which the web does not have, so the
+ * Every test runs as Android. Logic tests (`*.test.ts`, but `*.native.test.ts`) also run as the
+ * web, with the web's adapters; screen tests render React Native host views, which the web does not have, so the
  * web's own views are tested in `*.web.test.tsx` files (DOM testing) and in the browser tests.
  */
 module.exports = {
@@ -24,6 +24,7 @@ module.exports = {
     }),
     project(getWebPreset(), 'web', {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       moduleNameMapper: {
         // react-native-web 0.22's exports map no longer serves this old deep path.
         '^react-native-web/dist/index$': '<rootDir>/node_modules/react-native-web/dist/index.js',

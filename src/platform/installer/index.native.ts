@@ -4,7 +4,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { InstallUpdate } from './types';
 
-type PackageSignatureModule = {
+type AppPackageModule = {
   /** Whether the package file is signed with the same certificates as the running app. */
   isSignedLikeThisApp(fileUri: string): Promise<boolean>;
 };
@@ -16,7 +16,7 @@ export const installUpdate: InstallUpdate = async (url, fileName) => {
     const target = new File(Paths.cache, fileName);
     if (target.exists) target.delete();
     const file = await File.downloadFileAsync(url, target);
-    const signature = requireNativeModule<PackageSignatureModule>('PackageSignature');
+    const signature = requireNativeModule<AppPackageModule>('AppPackage');
     if (!(await signature.isSignedLikeThisApp(file.uri))) {
       file.delete();
       return 'refused';
