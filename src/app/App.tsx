@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
 import { subscribeBackPress } from '../platform/backKey';
+import { useCoverBeneath } from '../platform/coverBeneath';
 import { DialogHost, showDialog } from '../platform/dialogs';
 import { installUpdate } from '../platform/installer';
 import type { Contexto } from '../resources/contexto';
@@ -23,6 +24,8 @@ export default function App() {
   const [carregando, setCarregando] = useState(false);
   const isLoading = useCallback((on: boolean) => setCarregando(on), []);
   const started = useRef(false);
+  const routes = useRef<View>(null);
+  useCoverBeneath(routes, carregando);
   // The families the styles name; a font that cannot load leaves the platform's own in its place.
   const [fontsLoaded, fontsFailed] = useFonts({
     'roboto-regular': Roboto_400Regular,
@@ -53,7 +56,9 @@ export default function App() {
     <MainProvider>
       <View style={styles.window}>
         {running && contexto ? (
-          <Routes contexto={contexto} isLoading={isLoading} />
+          <View ref={routes} style={styles.window}>
+            <Routes contexto={contexto} isLoading={isLoading} />
+          </View>
         ) : (
           <View style={styles.starting} testID="starting" />
         )}

@@ -32,7 +32,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
                 button.onPress?.();
               }}
             >
-              <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
           ))}
         </View>
