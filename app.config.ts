@@ -59,6 +59,7 @@ const config: ExpoConfig = {
     '@react-native-community/datetimepicker',
     'expo-status-bar',
     ['./plugins/withMainComponentName', appConfig.name],
+    ['./plugins/withNetworkSecurity', { dev: appConfig.dev }],
   ],
   extra: { appConfig },
 };
