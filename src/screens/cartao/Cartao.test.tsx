@@ -7,6 +7,7 @@ import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
+import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../../platform/appExit', () => ({ leaveApp: jest.fn() }));
@@ -17,17 +18,8 @@ jest.mock('../documentos/SelecaoDocumento', () => ({ SelecaoDocumento: () => nul
 jest.mock('../assinatura/Assinatura', () => ({ Assinatura: () => null }));
 
 const textos = testContexto().recursos.cartao;
-const loja = { nome: 'Loja Centro', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
-const cartao = {
-  numero_cartao: '6062 1234 5678 9012',
-  codigo_seguranca: '123',
-  nome_cliente: 'JOANA PEREIRA',
-  limite_nominal: '1.500,00',
-  limite_disponivel: '1.200,00',
-  cartaoBase64: 'iVBORw0KGgo=',
-  vencimento: 10,
-  melhor_dia_compra: 5,
-};
+const loja = lojaDeTeste;
+const cartao = cartaoDeTeste;
 const inclusao = {
   tipo: 'antigo',
   numero_cartao: cartao.numero_cartao,

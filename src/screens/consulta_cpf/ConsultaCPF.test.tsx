@@ -6,6 +6,7 @@ import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { FakeServer, Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
+import { lojaDeTeste } from '../../testing/fixtures';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../../platform/appExit', () => ({ leaveApp: jest.fn() }));
@@ -14,7 +15,7 @@ jest.mock('../mesa/Mesa', () => ({ Mesa: () => null }));
 jest.mock('../cartao/Cartao', () => ({ Cartao: () => null }));
 
 const recursos = testContexto().recursos;
-const loja = { nome: 'Loja Centro', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
+const loja = lojaDeTeste;
 const cartao = {
   numero_cartao: '6062 1234 5678 9012',
   codigo_seguranca: '123',

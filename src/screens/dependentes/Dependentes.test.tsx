@@ -3,13 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackPress } from '../../app/navigation';
 import { dialogs } from '../../testing/fakeDialogs';
 import { renderApp } from '../../testing/renderApp';
+import { lojaDeTeste } from '../../testing/fixtures';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../../platform/appExit', () => ({ leaveApp: jest.fn() }));
 jest.mock('../login/Login', () => ({ Login: () => null }));
 jest.mock('../mesa/Mesa', () => ({ Mesa: () => null }));
 
-const loja = { nome: 'Loja Centro', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
+const loja = lojaDeTeste;
 const incompleto =
   'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.';
 

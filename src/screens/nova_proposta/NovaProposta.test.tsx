@@ -9,6 +9,7 @@ import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { FakeServer, Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
+import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
 import { semComunicacao } from './useNovaProposta';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
@@ -21,7 +22,7 @@ jest.mock('../confirmacao_dados/ConfirmacaoDados', () => ({ ConfirmacaoDados: ()
 jest.mock('../assinatura/Assinatura', () => ({ Assinatura: () => null }));
 
 const recursos = testContexto().recursos;
-const loja = { nome: 'Loja Centro', codigo_loja: 12, loja_destino: 40, cidade: 'Curitiba' };
+const loja = lojaDeTeste;
 /** The desk's own parameters: the sign-in reply, which holds more than the store record. */
 const mesa = { ...loja, token: 'abc', mensagem: 'Bem-vindo' };
 
@@ -42,16 +43,7 @@ const completo: Record<Campo, string> = {
   cpf_atendente: '11144477735',
 };
 
-const cartao = {
-  numero_cartao: '6062 1234 5678 9012',
-  codigo_seguranca: '123',
-  nome_cliente: 'JOANA PEREIRA',
-  limite_nominal: '1.500,00',
-  limite_disponivel: '1.200,00',
-  cartaoBase64: 'iVBORw0KGgo=',
-  vencimento: 10,
-  melhor_dia_compra: 1,
-};
+const cartao = cartaoDeTeste;
 
 const paraFoto = { cpf: '529.982.247-25', ...loja };
 
