@@ -7,6 +7,12 @@ const noLogs = {
   message: 'The app never writes to the console: nothing secret may ever reach a log.',
 };
 
+const iconFonts = {
+  name: '@expo/vector-icons',
+  message:
+    "Glyphs come from the app's own set, src/controls/Icon: only the glyphs drawn reach the build.",
+};
+
 const rawControls = {
   name: 'react-native',
   importNames: ['TextInput', 'Button'],
@@ -34,6 +40,7 @@ module.exports = [
       'react-native/no-raw-text': 'error',
       'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', noLogs],
+      'no-restricted-imports': ['error', { paths: [iconFonts] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Requests go through src/api.' },
@@ -47,7 +54,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [rawControls],
+          paths: [rawControls, iconFonts],
           patterns: [
             {
               group: ['@react-navigation/*'],

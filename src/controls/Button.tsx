@@ -1,5 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,9 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { styles } from './styles';
-
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type ButtonProps = {
   /** The caption; none is drawn when absent or empty. */
@@ -53,8 +50,8 @@ export function Button({
       testID={testID}
     >
       {iconName ? (
-        <MaterialCommunityIcons
-          name={iconName as GlyphName}
+        <Icon
+          name={iconName}
           size={24}
           color="white"
           style={[caption ? own.iconBeforeCaption : null, iconStyle]}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   StyleSheet,
@@ -7,6 +6,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Icon } from './Icon';
 
 export type CheckBoxProps = {
   text?: string;
@@ -37,7 +38,7 @@ export function CheckBox({
       style={[own.row, style]}
       testID={testID}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color="#616161"

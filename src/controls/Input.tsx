@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   StyleSheet,
@@ -11,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, type GlyphName } from './Button';
+import { Button } from './Button';
+import { Icon } from './Icon';
 import { maskEdit } from './mask';
 
 export type InputProps = {
@@ -81,12 +81,7 @@ export function Input({
   };
 
   const glyph = iconName ? (
-    <MaterialCommunityIcons
-      name={iconName as GlyphName}
-      size={24}
-      color="#616161"
-      style={own.icon}
-    />
+    <Icon name={iconName} size={24} color="#616161" style={own.icon} />
   ) : null;
 
   return (

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
@@ -6,12 +5,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
 import { Input, type InputProps } from './Input';
+import { drawnGlyph, glyphsNamed } from '../testing/glyphs';
 import { StoreBanner } from './StoreBanner';
-
-/** The character a MaterialCommunityIcons glyph is drawn with: finding it proves the glyph exists. */
-function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
-  return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
-}
 
 function styleOf(element: { props: { style?: unknown } }): TextStyle {
   return StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
@@ -56,7 +51,7 @@ describe('Input', () => {
     expect(styleOf(input).opacity).toBe(0.5);
     await fireEvent.changeText(input, '1234');
     expect(onChangeText).not.toHaveBeenCalled();
-    expect(styleOf(screen.getByText(glyph('lock'))).color).toBe('green');
+    expect(drawnGlyph('lock').isFilled('green')).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear CPF' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -64,7 +59,7 @@ describe('Input', () => {
 
     await screen.rerender(field(false));
     expect(screen.getByLabelText('CPF').props.editable).not.toBe(false);
-    expect(styleOf(screen.getByText(glyph('check'))).color).toBe('black');
+    expect(drawnGlyph('check').isFilled('black')).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar CPF' }));
     expect(onConfirm).toHaveBeenLastCalledWith(true);
   });
@@ -173,7 +168,7 @@ describe('Input', () => {
     await render(
       <Input placeholder="Data Início" iconName="calendar" onPressIcon={onPressIcon} value="" />,
     );
-    expect(styleOf(screen.getByText(glyph('calendar'))).color).toBe('#616161');
+    expect(drawnGlyph('calendar').isFilled('#616161')).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Ícone Data Início' }));
     expect(onPressIcon).toHaveBeenCalledTimes(1);
   });
@@ -183,8 +178,8 @@ describe('Button', () => {
   it('without text shows only its glyph', async () => {
     await render(<Button iconName="camera" onPress={jest.fn()} accessibilityLabel="Foto" />);
     const button = screen.getByRole('button', { name: 'Foto' });
-    expect(button).toHaveTextContent(glyph('camera'), { exact: true });
-    expect(styleOf(screen.getByText(glyph('camera'))).color).toBe('white');
+    expect(button).toHaveTextContent('', { exact: true });
+    expect(drawnGlyph('camera', button).isFilled('white')).toBe(true);
   });
 
   it.each`
@@ -225,7 +220,9 @@ describe('CheckBox', () => {
       const onPress = jest.fn();
       await render(<CheckBox text="Incluir tudo" checked={false} onPress={onPress} />);
       await fireEvent.press(
-        screen.getByText(target === 'text' ? 'Incluir tudo' : glyph('checkbox-blank-outline')),
+        target === 'text'
+          ? screen.getByText('Incluir tudo')
+          : drawnGlyph('checkbox-blank-outline').element,
       );
       expect(onPress).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('checkbox', { name: 'Incluir tudo' })).not.toBeChecked();
@@ -235,7 +232,8 @@ describe('CheckBox', () => {
   it('shows the marked box while checked', async () => {
     await render(<CheckBox text="Lembrar" checked />);
     expect(screen.getByRole('checkbox', { name: 'Lembrar' })).toBeChecked();
-    expect(screen.getByText(glyph('checkbox-marked'))).toBeOnTheScreen();
+    expect(drawnGlyph('checkbox-marked').isFilled('#616161')).toBe(true);
+    expect(glyphsNamed('checkbox-blank-outline')).toHaveLength(0);
   });
 });
 

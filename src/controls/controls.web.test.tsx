@@ -5,13 +5,6 @@ import { Button } from './Button';
 import { CheckBox } from './CheckBox';
 import { Input, type InputProps } from './Input';
 
-// The icon font is a file that jsdom cannot load; the glyphs draw as text all the same.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => undefined,
-}));
-
 function Screen({
   initial = '',
   reported,

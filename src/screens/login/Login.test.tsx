@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as secureStore from '../../platform/secureStore';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
+import { drawnGlyph } from '../../testing/glyphs';
 import type { Reply } from '../../testing/fakeServer';
 import { cardServer, renderApp, startingServer } from '../../testing/renderApp';
 import { textos } from './texts';
@@ -47,12 +47,6 @@ function server(signin: Reply = { body: reply }) {
   return startingServer()
     .on('POST', '/signin', signin)
     .on('POST', '/solicitacao/listaPropostas', { body: [] });
-}
-
-function glyph(name: string): string {
-  return String.fromCodePoint(
-    Number(MaterialCommunityIcons.glyphMap[name as keyof typeof MaterialCommunityIcons.glyphMap]),
-  );
 }
 
 const lojaField = () => screen.getByPlaceholderText(login.loja.placeholder);
@@ -131,13 +125,13 @@ describe('the sign-in form', () => {
     await start();
     const icon = () => screen.getByTestId('login-senha-icone');
     expect(senhaField().props.secureTextEntry).toBe(true);
-    expect(within(icon()).getByText(glyph(login.senha.icon_visivel))).toBeOnTheScreen();
+    expect(drawnGlyph(login.senha.icon_visivel, icon()).isFilled('#616161')).toBe(true);
     await fireEvent.press(icon());
     expect(senhaField().props.secureTextEntry).toBe(false);
-    expect(within(icon()).getByText(glyph(login.senha.icon))).toBeOnTheScreen();
+    expect(drawnGlyph(login.senha.icon, icon()).isFilled('#616161')).toBe(true);
     await fireEvent.press(icon());
     expect(senhaField().props.secureTextEntry).toBe(true);
-    expect(within(icon()).getByText(glyph(login.senha.icon_visivel))).toBeOnTheScreen();
+    expect(drawnGlyph(login.senha.icon_visivel, icon()).isFilled('#616161')).toBe(true);
   });
 });
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { handleBackPress } from '../../app/navigation';
 import type { Params } from '../../app/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
+import { glyphsNamed } from '../../testing/glyphs';
 import type { Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { textos } from './texts';
@@ -53,10 +53,6 @@ const item = (over: Item = {}): Item => ({
   ...over,
 });
 
-function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
-  return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
-}
-
 type Node = {
   type: string;
   children: (Node | string)[];
@@ -65,10 +61,9 @@ type Node = {
 const textOf = (node: Node): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
-/** The lines of text a card shows, top to bottom, without the glyphs of its badges. */
+/** The lines of text a card shows, top to bottom. */
 function linesOf(card: unknown): string[] {
-  const texts = (card as Node).queryAll((n) => n.type === 'Text').map(textOf);
-  return texts.filter((t) => !/^[\u{F0000}-\u{FFFFD}]$/u.test(t));
+  return (card as Node).queryAll((n) => n.type === 'Text').map(textOf);
 }
 
 /** Starts the app and opens the desk with `params` as the sign-in would, waiting for its first list. */
@@ -282,7 +277,7 @@ describe('the cards', () => {
     await openDesk([{ body: [item(over)] }]);
     const card = await screen.findByTestId('proposta-1');
     expect(linesOf(card)).toEqual(lines);
-    expect(within(card).queryAllByText(glyph('exclamation'))).toHaveLength(look.warnings);
+    expect(glyphsNamed('exclamation', card)).toHaveLength(look.warnings);
     expect(card.props.role).toBe(look.pressable ? 'button' : undefined);
     expect(card).toHaveStyle({ borderColor: look.border, borderRadius: 25, borderWidth: 2 });
     expect(StyleSheet.flatten(card.props.style).opacity ?? 1).toBe(look.pressable ? 1 : 0.5);

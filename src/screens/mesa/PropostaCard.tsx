@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../controls/Icon';
 import type { Cartao, Linha } from './cartoes';
 
 type Props = {
@@ -15,7 +15,7 @@ function LinhaDoCartao({ linha }: { linha: Linha }) {
     return (
       <View style={styles.aviso}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="exclamation" size={14} color="white" />
+          <Icon name="exclamation" size={14} color="white" />
         </View>
         <Text style={[styles.linha, styles.textoAviso]}>{linha.texto}</Text>
       </View>
