@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
-import { DEFAULT_SEED_FILE } from '../server/src/seed';
+import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildServer, type ServerOptions } from '../server/src/app';
 import { buildPictureServer } from '../server/src/picture';
-import { DEFAULT_SEED_FILE } from '../server/src/seed';
+import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { launchChromium } from './chromium';
 import { serveStatic } from './staticServer';
 

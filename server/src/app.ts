@@ -1,20 +1,18 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { bearerToken, findSession } from './auth';
-import { registerCardRoutes } from './cardRoutes';
-import { ensureSandboxCards } from './cards';
-import type { ServerContext } from './context';
+import { bearerToken, findSession } from './domain/sessions';
+import { ensureSandboxCards } from './domain/cards';
+import type { ServerContext } from './http/context';
 import { type Db, openDatabase } from './db';
-import { frameworkErrorMessage, HttpError, refuse } from './errors';
-import { type LoggerOption, loggerConfig } from './logging';
-import { registerProposalRoutes } from './proposalRoutes';
-import { loadResources } from './resources';
-import { applySeed, readSeedFile } from './seed';
-import { registerSigninRoutes } from './signinRoutes';
-import { registerStartupRoutes } from './startupRoutes';
-import { getStore, listStores } from './stores';
-import { parseVersion } from './version';
+import { frameworkErrorMessage, HttpError, refuse } from './http/errors';
+import { type LoggerOption, loggerConfig } from './http/logging';
+import { loadResources } from './domain/resources';
+import { applySeed, readSeedFile } from './db/seed';
+import { getStore, listStores } from './domain/stores';
+import { parseVersion } from './formats/version';
+import { routes } from './routes';
+import { JSON_BODY_LIMIT } from './routes/options';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default) */
@@ -92,7 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signinRateLimit: options.signinRateLimit ?? DEFAULTS.signinRateLimit,
   };
 
-  const app = Fastify({ logger: loggerConfig(options.logger) });
+  const app = Fastify({ logger: loggerConfig(options.logger), bodyLimit: JSON_BODY_LIMIT });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -159,9 +157,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.code(404).send({ mensagem: 'Endereço não encontrado.' }),
   );
 
-  registerStartupRoutes(app, ctx);
-  registerSigninRoutes(app, ctx);
-  registerProposalRoutes(app, ctx);
-  registerCardRoutes(app, ctx);
+  await app.register(routes, { ctx });
   return app;
 }

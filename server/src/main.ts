@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { buildServer, DEFAULTS } from './app';
 import { PICTURE_PATH, buildPictureServer } from './picture';
-import { DEFAULT_SEED_FILE } from './seed';
+import { DEFAULT_SEED_FILE } from './db/seed';
 
 /** Settings come from the environment; see the README for each one. */
 function settings(env: NodeJS.ProcessEnv) {

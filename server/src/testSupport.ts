@@ -1,7 +1,7 @@
 /* Shared by the server's tests: a seeded server in memory, sign-in and requests. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
-import { DEFAULT_SEED_FILE, readSeedFile } from './seed';
+import { DEFAULT_SEED_FILE, readSeedFile } from './db/seed';
 
 export const seed = readSeedFile(DEFAULT_SEED_FILE);
 

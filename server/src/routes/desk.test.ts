@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { Clock, post, proposalBody, seed, signIn, startServer } from './testSupport';
+import { Clock, post, proposalBody, seed, signIn, startServer } from '../testSupport';
 
 type DeskItem = {
   id: number;

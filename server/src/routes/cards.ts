@@ -1,22 +1,30 @@
+import type { ServerContext } from '../http/context';
+import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { cardFace, cardReply, findCard, MAX_LIMIT_CENTAVOS, setLimit, type CardRow } from './cards';
-import { cpfDigits, isValidCpf, maskCpf } from './cpf';
-import type { ServerContext } from './context';
-import { requireOwnStore } from './context';
-import { compareDates, fromDate, isoLocalDateTime, parseDate } from './dates';
-import { refuse } from './errors';
-import { formatReais, toCentavos } from './money';
+import {
+  cardFace,
+  cardReply,
+  findCard,
+  MAX_LIMIT_CENTAVOS,
+  setLimit,
+  type CardRow,
+} from '../domain/cards';
+import { cpfDigits, isValidCpf, maskCpf } from '../formats/cpf';
+import { requireOwnStore } from '../http/context';
+import { compareDates, fromDate, isoLocalDateTime, parseDate } from '../formats/dates';
+import { refuse } from '../http/errors';
+import { formatReais, toCentavos } from '../formats/money';
 import {
   type Dependent,
   findOpenInclusion,
   insertProposal,
   STATUS,
   updateProposal,
-} from './proposals';
-import type { StageName } from './resources';
-import { findSandboxCustomer, type SandboxRoad } from './sandboxCustomers';
-import { cpf, parseBody, PHONE_FORM, storeCode } from './validation';
+} from '../domain/proposals';
+import type { StageName } from '../domain/resources';
+import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
+import { cpf, parseBody, PHONE_FORM, storeCode } from '../http/validation';
 
 const nullableText = (label: string) =>
   z.string({ invalid_type_error: `O campo ${label} do dependente deve ser um texto.` }).nullish();
@@ -138,7 +146,7 @@ function checkDependents(
   });
 }
 
-export function registerCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function cardRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, resources } = ctx;
 
   /** The holder's card, refused when there is none or it is blocked. */

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { maskCpf } from './cpf';
-import { displayDate, displayDateTime } from './dates';
+import type { Db } from '../db';
+import { maskCpf } from '../formats/cpf';
+import { displayDate, displayDateTime } from '../formats/dates';
 
 /** Status of a proposal; 0 is the one state in which the desk shows the review note. */
 export const STATUS = {

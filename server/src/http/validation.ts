@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { cpfDigits, isValidCpf } from './cpf';
-import { type CalendarDate, parseDate } from './dates';
+import { cpfDigits, isValidCpf } from '../formats/cpf';
+import { type CalendarDate, parseDate } from '../formats/dates';
 import { refuse } from './errors';
 
 /**

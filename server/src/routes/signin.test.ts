@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { Clock, demoPassword, post, signIn, startServer } from './testSupport';
+import { Clock, demoPassword, post, signIn, startServer } from '../testSupport';
 
 const signinBody = (loja: unknown, password: unknown, versao: unknown = '1.0.6') => ({
   loja,

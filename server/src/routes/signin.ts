@@ -1,11 +1,12 @@
+import type { RouteOptions } from './options';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { burnPasswordCheck, openSession, verifyPassword } from './auth';
-import type { ServerContext } from './context';
-import { refuse } from './errors';
-import { requireSupportedVersion, versionField } from './startupRoutes';
-import { getPasswordHash, getStore } from './stores';
-import { normalizeStoreCode, parseBody, storeCode } from './validation';
+import { openSession } from '../domain/sessions';
+import { burnPasswordCheck, verifyPassword } from '../domain/passwords';
+import { refuse } from '../http/errors';
+import { requireSupportedVersion, versionField } from './startup';
+import { getPasswordHash, getStore } from '../domain/stores';
+import { normalizeStoreCode, parseBody, storeCode } from '../http/validation';
 
 const WRONG_CREDENTIALS = 'Loja ou senha inválida.';
 
@@ -35,7 +36,7 @@ function signinKey(req: FastifyRequest): string {
   return `${req.ip}|${loja.slice(0, 20)}`;
 }
 
-export function registerSigninRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function signinRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.post(
     '/signin',
     {

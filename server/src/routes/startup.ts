@@ -1,10 +1,11 @@
+import type { ServerContext } from '../http/context';
 import { createReadStream, statSync } from 'node:fs';
+import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from './context';
-import { refuse } from './errors';
-import { parseBody } from './validation';
-import { compareVersions, parseVersion } from './version';
+import { refuse } from '../http/errors';
+import { parseBody } from '../http/validation';
+import { compareVersions, parseVersion } from '../formats/version';
 
 export const versionField = () =>
   z
@@ -33,7 +34,7 @@ export function requireSupportedVersion(ctx: ServerContext, version: number[]): 
 }
 
 /** The three requests of the app's start, open to anyone. */
-export function registerStartupRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function startupRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const open = { config: { public: true } };
 
   app.post('/versao', open, async (req) => {

@@ -1,9 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { cardReply, findCard, issueCard, type CardRow } from './cards';
-import type { ServerContext } from './context';
-import { requireOwnStore, signedStore } from './context';
+import { cardReply, findCard, issueCard, type CardRow } from '../domain/cards';
+import { requireOwnStore, signedStore } from '../http/context';
 import {
   compareDates,
   formatDate,
@@ -11,8 +11,8 @@ import {
   isoLocalDateTime,
   parsePartialDate,
   roundedAge,
-} from './dates';
-import { HttpError, refuse } from './errors';
+} from '../formats/dates';
+import { HttpError, refuse } from '../http/errors';
 import {
   deskItem,
   findLatestProposal,
@@ -24,10 +24,10 @@ import {
   type ProposalFields,
   STATUS,
   updateProposal,
-} from './proposals';
-import type { StageName } from './resources';
-import { findSandboxCustomer, type SandboxRoad } from './sandboxCustomers';
-import { getStore, listStores } from './stores';
+} from '../domain/proposals';
+import type { StageName } from '../domain/resources';
+import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
+import { getStore, listStores } from '../domain/stores';
 import {
   cep,
   cpf,
@@ -38,7 +38,7 @@ import {
   phone,
   proposalId,
   storeCode,
-} from './validation';
+} from '../http/validation';
 
 const listBody = z.object({
   loja: storeCode('loja'),
@@ -110,7 +110,7 @@ function alreadyHoldsCard(card: CardRow): HttpError {
   });
 }
 
-export function registerProposalRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function proposalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, resources } = ctx;
 
   app.post('/solicitacao/listaPropostas', async (req) => {

@@ -1,10 +1,10 @@
 import { createHash, randomInt } from 'node:crypto';
-import { renderCardPng } from './cardImage';
-import { cpfDigits } from './cpf';
-import type { Db } from './db';
-import { isoLocalDateTime } from './dates';
-import { formatReais, toCentavos } from './money';
-import { sandboxCustomers } from './sandboxCustomers';
+import { renderCardPng } from '../images/cardPicture';
+import { cpfDigits } from '../formats/cpf';
+import type { Db } from '../db';
+import { isoLocalDateTime } from '../formats/dates';
+import { formatReais, toCentavos } from '../formats/money';
+import { sandboxCustomers } from '../sandboxCustomers';
 
 export interface CardRow {
   id: number;

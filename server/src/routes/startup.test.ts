@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { STATUS } from './proposals';
-import { startServer } from './testSupport';
+import { STATUS } from '../domain/proposals';
+import { startServer } from '../testSupport';
 
 const GLYPHS = JSON.parse(
   readFileSync(

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrations } from './db';
-import { sandboxCustomers } from './sandboxCustomers';
-import { Clock, post, proposalBody, seed, signIn, startServer } from './testSupport';
+import { migrations } from './index';
+import { sandboxCustomers } from '../sandboxCustomers';
+import { Clock, post, proposalBody, seed, signIn, startServer } from '../testSupport';
 
 const geracartao = sandboxCustomers.find((c) => c.road === 'geracartao')!.cpf;
 const clock = new Clock(new Date(2025, 5, 20, 14, 0));

@@ -1,7 +1,7 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { refuse } from './errors';
-import type { Resources } from './resources';
-import type { Store } from './stores';
+import type { Resources } from '../domain/resources';
+import type { Store } from '../domain/stores';
 import type { FastifyRequest } from 'fastify';
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sandboxCustomers } from './sandboxCustomers';
-import { demoPassword, post, proposalBody, startServer } from './testSupport';
+import { sandboxCustomers } from '../sandboxCustomers';
+import { demoPassword, post, proposalBody, startServer } from '../testSupport';
 
 test('the logs hold requests but no password, token, card number or security code', async () => {
   const lines: string[] = [];

@@ -6,7 +6,7 @@ import {
   sandboxAttendants,
   sandboxCustomers,
   sandboxDependents,
-} from './sandboxCustomers';
+} from '../sandboxCustomers';
 
 describe('CPF check digits', () => {
   const cases: [string, boolean][] = [

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 
 /** The resources document the app fetches at start, kept beside the server's code. */
-export const DEFAULT_RESOURCES_FILE = join(__dirname, 'resources.pt-BR.json');
+export const DEFAULT_RESOURCES_FILE = join(__dirname, '..', 'resources.pt-BR.json');
 
 const code = z.union([z.number(), z.string()]);
 

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
-import { hashPassword } from './auth';
-import { cpfDigits, isValidCpf } from './cpf';
-import type { Db } from './db';
-import { addDays, isoLocalDateTime, parseDate } from './dates';
-import { insertProposal, STATUS_TEXT } from './proposals';
-import { type Resources, STAGE_NAMES, type StageName } from './resources';
-import { PHONE_FORM } from './validation';
+import { hashPassword } from '../domain/passwords';
+import { cpfDigits, isValidCpf } from '../formats/cpf';
+import type { Db } from './index';
+import { addDays, isoLocalDateTime, parseDate } from '../formats/dates';
+import { insertProposal, STATUS_TEXT } from '../domain/proposals';
+import { type Resources, STAGE_NAMES, type StageName } from '../domain/resources';
+import { PHONE_FORM } from '../http/validation';
 
-export const DEFAULT_SEED_FILE = join(__dirname, '..', 'seed', 'demo.json');
+export const DEFAULT_SEED_FILE = join(__dirname, '..', '..', 'seed', 'demo.json');
 
 const cpfText = z.string().refine(isValidCpf, 'CPF com dígitos verificadores errados');
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { loadResources } from './resources';
-import { sandboxCustomers, sandboxDependents, type SandboxRoad } from './sandboxCustomers';
-import { Clock, session } from './testSupport';
+import { loadResources } from '../domain/resources';
+import { sandboxCustomers, sandboxDependents, type SandboxRoad } from '../sandboxCustomers';
+import { Clock, session } from '../testSupport';
 
 const stage = loadResources().stage;
 const cpfOf = (road: SandboxRoad): string => sandboxCustomers.find((c) => c.road === road)!.cpf;

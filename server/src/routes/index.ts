@@ -1,0 +1,34 @@
+/*
+ * The card server's requests, one Fastify plugin per group.
+ *
+ * Adding a group:
+ *  1. Write `routes/<group>.ts` exporting `async function <group>Routes(app, { ctx }: RouteOptions)`,
+ *     and register it below. The domain's rules live in `domain/`, the database's in `db/`,
+ *     pictures in `images/`; a route reads its body, calls them, and shapes the reply.
+ *  2. Read every body with `parseBody(schema, req.body)` (`http/validation.ts`). Each schema is
+ *     a `z.object` (`strictObject` where the app's body is fixed); every string has a `max`
+ *     length (the field helpers there cap theirs), every list a `max` count, and no check is
+ *     a regular expression that can backtrack.
+ *  3. Every refusal is `throw refuse(status, mensagem)` with a Portuguese `mensagem` the
+ *     attendant can act on; a 4xx without one is a fault.
+ *  4. Requests need a signed-in store unless the route says `config: { public: true }`; a body
+ *     naming a store goes through `requireOwnStore`.
+ *  5. Bodies are capped at `JSON_BODY_LIMIT`; a route that takes pictures sets
+ *     `bodyLimit: PICTURE_BODY_LIMIT` in its options and checks each picture with
+ *     `images/readPicture.ts`.
+ *  6. The CPFs that play the sandbox's roads are in `sandboxCustomers.ts` (and the README's
+ *     table); a new road is a new entry there.
+ */
+import type { FastifyInstance } from 'fastify';
+import { cardRoutes } from './cards';
+import type { RouteOptions } from './options';
+import { proposalRoutes } from './proposals';
+import { signinRoutes } from './signin';
+import { startupRoutes } from './startup';
+
+export async function routes(app: FastifyInstance, options: RouteOptions): Promise<void> {
+  await app.register(startupRoutes, options);
+  await app.register(signinRoutes, options);
+  await app.register(proposalRoutes, options);
+  await app.register(cardRoutes, options);
+}
