@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { STATUS } from '../domain/proposals';
+import { glyphs } from '../../../src/controls/glyphs';
 import { startServer } from '../testSupport';
-
-const GLYPHS = JSON.parse(
-  readFileSync(
-    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
-    'utf8',
-  ),
-) as Record<string, number>;
 
 /** Every key a screen of the app reads, and what it must hold. */
 const KEYS: Record<string, 'text' | 'icon' | 'number' | 'code' | 'options' | 'codes' | 'template'> =
@@ -178,8 +172,8 @@ describe('start-up requests', () => {
             break;
           case 'icon':
             assert.ok(
-              typeof value === 'string' && value in GLYPHS,
-              `${String(value)} is no MaterialCommunityIcons glyph`,
+              typeof value === 'string' && value in glyphs,
+              `${String(value)} is no glyph the app draws`,
             );
             break;
           case 'number':
