@@ -13,7 +13,7 @@ import type { Contexto } from '../resources/contexto';
 import { appConfig, urlBase } from './appConfig';
 import { Loading } from './Loading';
 import { MainProvider } from './MainProvider';
-import { handleBackPress } from './navigation';
+import { handleBackPress } from './navigation/nav';
 import { Routes } from './Routes';
 import { SheetHost } from './SheetHost';
 import { buscaMensagens } from './startup';

@@ -18,26 +18,21 @@ import { FotoCliente } from '../screens/foto_cliente/FotoCliente';
 import { Login } from '../screens/login/Login';
 import { Mesa } from '../screens/mesa/Mesa';
 import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
-import { makeNav, navigationRef, type ParamList } from './navigation';
-import type { RouteName } from './routeNames';
-import type { ScreenProps, ScreenPropsWithoutLoading } from './screenProps';
+import { navigationRef, useRouteNavigation, type StackParamList } from './navigation/nav';
+import type { RouteName } from './navigation/routeNames';
+import type { ScreenProps, ScreenPropsWithoutLoading, ScreenRoute } from './navigation/screenProps';
 import { useOwnedOverlay } from './useOwnedOverlay';
 
-type RouteEntry =
-  | {
-      name: RouteName;
-      view: ComponentType<ScreenProps>;
-      title: (c: Contexto) => string | undefined;
-      options?: NativeStackNavigationOptions;
-      givesLoading: true;
-    }
-  | {
-      name: RouteName;
-      view: ComponentType<ScreenPropsWithoutLoading>;
-      title: (c: Contexto) => string | undefined;
-      options?: NativeStackNavigationOptions;
-      givesLoading: false;
-    };
+type EntryOf<R extends RouteName> = {
+  name: R;
+  title: (c: Contexto) => string | undefined;
+  options?: NativeStackNavigationOptions;
+} & (
+  | { view: ComponentType<ScreenProps<R>>; givesLoading: true }
+  | { view: ComponentType<ScreenPropsWithoutLoading<R>>; givesLoading: false }
+);
+
+type RouteEntry = { [R in RouteName]: EntryOf<R> }[RouteName];
 
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
@@ -98,7 +93,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ConsultaCPF', view: ConsultaCPF, title: () => 'Consulta CPF', givesLoading: true },
 ];
 
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 const screenOptions: NativeStackNavigationOptions = {
   headerShown: true,
@@ -109,11 +104,16 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: '#F6D50F' },
 };
 
-function routeView(entry: RouteEntry, contexto: Contexto, isLoading: (on: boolean) => void) {
-  function RouteView({ navigation, route }: NativeStackScreenProps<ParamList>) {
-    const nav = useMemo(() => makeNav(navigation), [navigation]);
+function routeView<R extends RouteName>(
+  entry: EntryOf<R>,
+  contexto: Contexto,
+  isLoading: (on: boolean) => void,
+) {
+  function RouteView({ navigation, route }: NativeStackScreenProps<StackParamList>) {
+    const { nav, params } = useRouteNavigation(navigation, route);
     const routeLoading = useOwnedOverlay(isLoading);
-    const screenRoute = { name: entry.name, params: route.params ?? {} };
+    // The navigator holds, for this route, the record its opener typed for it.
+    const screenRoute = { name: entry.name, params } as ScreenRoute<R>;
     if (entry.givesLoading) {
       const View = entry.view;
       return (
@@ -135,7 +135,7 @@ export function Routes({ contexto, isLoading }: RoutesProps) {
     () =>
       routeTable.map((entry) => ({
         entry,
-        component: routeView(entry, contexto, isLoading),
+        component: routeView<RouteName>(entry as EntryOf<RouteName>, contexto, isLoading),
       })),
     [contexto, isLoading],
   );

@@ -1,4 +1,4 @@
-import type { Params } from '../app/params';
+import type { Params } from '../app/navigation/params';
 import { showDialog } from '../platform/dialogs';
 import type { Dialog } from '../platform/dialogs/types';
 import type { Recursos } from '../resources/contexto';

@@ -1,5 +1,5 @@
-import type { Params } from '../app/params';
-import type { Nav } from '../app/screenProps';
+import type { Params } from '../app/navigation/params';
+import type { Nav } from '../app/navigation/nav';
 import { showDialog } from '../platform/dialogs';
 import type { Recursos } from '../resources/contexto';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../app/routeNames';
+import type { RouteName } from '../app/navigation/routeNames';
 
 /** Stands in a route whose screen is not built yet, so the roads that reach it can be followed. */
 export function placeholderScreen(name: RouteName) {

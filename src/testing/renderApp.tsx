@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../app/App';
-import { navigationRef, openRoute } from '../app/navigation';
-import type { Params } from '../app/params';
-import type { RouteName } from '../app/routeNames';
+import { resolveCallbacks } from '../app/navigation/callbacks';
+import { navigationRef, openRoute } from '../app/navigation/nav';
+import type { ParamList, Params } from '../app/navigation/params';
+import type { RouteName } from '../app/navigation/routeNames';
 import { testContexto } from './contexto';
 import { createFakeServer, type FakeServer } from './fakeServer';
 
@@ -27,13 +28,13 @@ export async function renderApp(server: FakeServer = startingServer()) {
     server,
     screen,
     /** Opens a route as a screen would. */
-    open: async (name: RouteName, params?: Params) => {
-      await act(async () => openRoute(navigationRef, name, params));
+    open: async <R extends RouteName>(name: R, params?: ParamList[R]) => {
+      await act(async () => openRoute(navigationRef, 'test', name, params));
     },
-    /** The top route's name and parameters. */
+    /** The top route's name and parameters, as its screen reads them. */
     top: () => {
       const route = navigationRef.getCurrentRoute();
-      return { name: route?.name, params: (route?.params ?? {}) as Params };
+      return { name: route?.name, params: resolveCallbacks(route?.params ?? {}) as Params };
     },
     /** The names of the routes in the stack, bottom first. */
     stack: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],

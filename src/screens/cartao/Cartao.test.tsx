@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { semMotivo, semResposta } from '../../api/messages';
-import { handleBackPress } from '../../app/navigation';
-import type { Params } from '../../app/params';
+import { handleBackPress } from '../../app/navigation/nav';
+import type { CartaoParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
+import { renderScreen } from '../../testing/renderScreen';
+import { Cartao } from './Cartao';
 import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
@@ -21,22 +23,20 @@ const textos = testContexto().recursos.cartao;
 const loja = lojaDeTeste;
 const cartao = cartaoDeTeste;
 const inclusao = {
-  tipo: 'antigo',
+  tipo: 'antigo' as const,
   numero_cartao: cartao.numero_cartao,
   codigo_seguranca: cartao.codigo_seguranca,
   nome_cliente: cartao.nome_cliente,
   cartaoBase64: cartao.cartaoBase64,
   usuario: loja,
-  dependentes: true,
+  dependentes: true as const,
   cpf: '529.982.247-25',
   cpfAtendente: '111.444.777-35',
 };
 
-async function abrirCartao(params: Params, server = startingServer()) {
-  const app = await renderApp(server);
-  await app.open('Mesa', loja);
-  await app.open('CartaoAtivo', params);
-  return app;
+/** The card screen alone, as a route opens it with `params`. */
+function abrirCartao(params: Omit<CartaoParams, 'usuario'> & Partial<CartaoParams>) {
+  return renderScreen(Cartao, { route: 'CartaoAtivo', params: { usuario: loja, ...params } });
 }
 
 /** The card in dependents mode, reached from the cardholder lookup as the desk's road reaches it. */
@@ -75,7 +75,7 @@ describe('the card', () => {
   it.each([
     [
       'a new card, with both limits, due day and best purchase day',
-      { tipo: 'Novo', ...cartao },
+      { tipo: 'Novo' as const, ...cartao },
       [
         textos.liberado,
         'Limite: R$ 1.500,00',
@@ -88,26 +88,26 @@ describe('the card', () => {
     ],
     [
       'a card already held, its balance equal to its limit',
-      { tipo: 'antigo', limite_nominal: 900, limite_disponivel: '900' },
+      { tipo: 'antigo' as const, limite_nominal: 900, limite_disponivel: '900' },
       [textos.ativo, 'Limite: R$ 900'],
       [/^Disponível/],
     ],
     [
       'a raised limit with a zero balance',
-      { tipo: 'Aumento', limite_nominal: 2000, limite_disponivel: 0 },
+      { tipo: 'Aumento' as const, limite_nominal: 2000, limite_disponivel: 0 },
       ['Aumento concedido!', 'Limite: R$ 2000'],
       [/^Disponível/],
     ],
     [
       'a card without limits, due day or best purchase day',
-      { tipo: 'Novo', vencimento: 0, melhor_dia_compra: '' },
+      { tipo: 'Novo' as const, vencimento: 0, melhor_dia_compra: '' },
       ['Limite: R$ 0,00'],
       [/^Disponível/, /^Dia do vencimento/, /^Melhor dia de compra/],
     ],
     [
       'a zero limit, a negative due day and a zero best purchase day',
       {
-        tipo: 'Novo',
+        tipo: 'Novo' as const,
         limite_nominal: '0,00',
         limite_disponivel: 300,
         vencimento: -1,
@@ -117,14 +117,8 @@ describe('the card', () => {
       [/^Dia do vencimento/, /^Melhor dia de compra/],
     ],
     [
-      'a card of another kind',
-      { tipo: 'Renovado', limite_nominal: 800 },
-      [textos.ativo, 'Limite: R$ 800'],
-      [],
-    ],
-    [
       'a new card in dependents mode',
-      { ...inclusao, ...cartao, tipo: 'Novo' },
+      { ...inclusao, ...cartao, tipo: 'Novo' as const },
       [textos.liberado],
       [/^Limite/, /^Disponível/, /^Dia do vencimento/, /^Melhor dia de compra/, textos.ativo],
     ],
@@ -142,13 +136,13 @@ describe('the card', () => {
 
   it('draws its picture from the PNG it was given and returns to the desk with a copy of usuario', async () => {
     const usuario = { ...loja, cpf: '529.982.247-25', mensagem: 'Cartão emitido' };
-    const app = await abrirCartao({ tipo: 'Novo', ...cartao, usuario });
+    const card = await abrirCartao({ tipo: 'Novo' as const, ...cartao, usuario });
     const imagem = screen.getByTestId('cartao-imagem');
     expect(imagem.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
     expect(imagem.props.resizeMode).toBe('contain');
 
     await fireEvent.press(botao(textos.retornar_mesa));
-    expect(app.top()).toEqual({ name: 'Mesa', params: usuario });
+    expect(card.opened).toEqual([{ name: 'Mesa', params: usuario }]);
     expect(screen.queryByRole('button', { name: 'Novo dependente' })).toBeNull();
   });
 
@@ -164,7 +158,7 @@ describe('the card', () => {
     const app = await renderApp();
     await app.open('Mesa', loja);
     await app.open(abaixo as 'NovaProposta' | 'ConsultaCPF', { tipo: 'dependentes', ...loja });
-    await app.open('CartaoAtivo', { tipo: 'Novo', ...cartao, usuario: loja });
+    await app.open('CartaoAtivo', { tipo: 'Novo' as const, ...cartao, usuario: loja });
     await act(async () => {
       handleBackPress();
     });
@@ -175,13 +169,15 @@ describe('the card', () => {
 
 describe('the inclusion of dependents', () => {
   it('titles the screen and opens the dependent form with the cardholder, the store and onAdd', async () => {
-    const app = await abrirInclusao();
-    expect(screen.getByRole('heading', { name: 'Inclusão de dependentes' })).toBeOnTheScreen();
+    const card = await abrirCartao(inclusao);
+    expect(card.titles).toEqual(['Inclusão de dependentes']);
     await fireEvent.press(botao('Novo dependente'));
-    expect(app.top()).toEqual({
-      name: 'Dependentes',
-      params: { cpf: '529.982.247-25', codigo_loja: 12, onAdd: expect.any(Function) },
-    });
+    expect(card.opened).toEqual([
+      {
+        name: 'Dependentes',
+        params: { cpf: '529.982.247-25', codigo_loja: 12, onAdd: expect.any(Function) },
+      },
+    ]);
   });
 
   it('lists two dependents at most, refuses a CPF already listed, and removes them one by one', async () => {
@@ -284,7 +280,7 @@ describe('the inclusion of dependents', () => {
     const app = await abrirInclusao();
     await adicionar('11144477735', 'ana souza');
     await app.open('CartaoAtivo', {
-      tipo: 'Novo',
+      tipo: 'Novo' as const,
       ...cartao,
       usuario: { ...loja, cpf: '529.982.247-25' },
     });

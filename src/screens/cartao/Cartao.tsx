@@ -1,12 +1,12 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
 import { useCartao } from './useCartao';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
-export function Cartao(props: ScreenProps) {
+export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
   const textos = props.contexto.recursos.cartao;
   const c = useCartao(props);
   const { width } = useWindowDimensions();

@@ -1,31 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
 import * as api from '../../api/catalogue';
-import { estagioOf, isRecord, mensagemOf, sameCode } from '../../api/envelope';
+import { estagioOf, mensagemOf } from '../../api/envelope';
 import { semMotivo, semResposta } from '../../api/messages';
 import { cartaoOf } from '../../api/replies/cartao';
 import { useMain } from '../../app/MainProvider';
-import type { Params } from '../../app/params';
-import type { ScreenProps } from '../../app/screenProps';
+import type { Dependente, OnAdd } from '../../app/navigation/params';
+import type { ScreenProps } from '../../app/navigation/screenProps';
+import { usuarioFrom } from '../../app/navigation/usuario';
+import { etapasDaInclusao, rotaDoEstagio } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
-import type { Dependente, OnAdd } from '../dependentes/dependente';
-
-/** The stages at which an inclusion of dependents goes on, and the screen of each. */
-const etapas = [
-  ['datavalid', 'Foto'],
-  ['documentos', 'SelecaoDocumento'],
-  ['assinatura', 'Assinatura'],
-] as const;
 
 /** The card screen: the card of its parameters and, in dependents mode, the inclusion of dependents. */
-export function useCartao({ contexto, isLoading, navigation, route }: ScreenProps) {
+export function useCartao({ contexto, isLoading, navigation, route }: ScreenProps<'CartaoAtivo'>) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const recursos = contexto.recursos;
   const params = route.params;
   const modoDependentes = params.dependentes === true;
-  const usuario: Params = isRecord(params.usuario) ? params.usuario : {};
+  const usuario = usuarioFrom(params.usuario);
   const cartao = cartaoOf(params) ?? {};
 
   const [dependentes, setDependentes] = useState<Dependente[]>([]);
@@ -58,7 +52,7 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
   const novoDependente = () =>
     navigation.open('Dependentes', { cpf: params.cpf, codigo_loja: usuario.codigo_loja, onAdd });
 
-  const retornarMesa = () => navigation.open('Mesa', { ...usuario });
+  const retornarMesa = () => navigation.open('Mesa', { ...params.usuario });
 
   const confirmarDependentes = async () => {
     if (enviando.current) return;
@@ -81,11 +75,9 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
     setDisabled(false);
     isLoading(false);
     if (outcome.kind === 'ok') {
-      const codigos = recursos.enums.estagio;
-      const etapa = etapas.find(([chave]) => sameCode(estagioOf(outcome.body), codigos[chave]));
+      const rota = rotaDoEstagio(etapasDaInclusao, estagioOf(outcome.body), recursos.enums.estagio);
       const novosValores = { cpf: params.cpf, loja: usuario.codigo_loja };
-      if (etapa)
-        navigation.open(etapa[1], { ...novosValores, ...usuario, inclusao_dependentes: true });
+      if (rota) navigation.open(rota, { ...novosValores, ...usuario, inclusao_dependentes: true });
       return;
     }
     showDialog({

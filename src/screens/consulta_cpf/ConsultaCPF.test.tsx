@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { semResposta } from '../../api/messages';
-import type { Params } from '../../app/params';
+import type { Params } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { FakeServer, Reply } from '../../testing/fakeServer';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { useConsultaCPF } from './useConsultaCPF';
 
 /** Looks up a cardholder by CPF, to add dependents to the card or to ask for a higher limit. */
-export function ConsultaCPF(props: ScreenProps) {
+export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
   const textos = props.contexto.recursos.proposta;
   const c = useConsultaCPF(props);
   const limite = c.modo === 'limite';

@@ -7,7 +7,9 @@ import { semResposta } from '../../api/messages';
 import { cartaoOf } from '../../api/replies/cartao';
 import { propostaSalvaOf } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
-import { usuarioFrom, type ScreenProps } from '../../app/screenProps';
+import { cartaoParams } from '../../app/navigation/cartaoParams';
+import type { ScreenProps } from '../../app/navigation/screenProps';
+import { usuarioFrom } from '../../app/navigation/usuario';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
 
@@ -33,7 +35,12 @@ function limiteOf(text: string | undefined): number | null {
 }
 
 /** The cardholder lookup, for a dependents inclusion or a limit increase. */
-export function useConsultaCPF({ contexto, isLoading, navigation, route }: ScreenProps) {
+export function useConsultaCPF({
+  contexto,
+  isLoading,
+  navigation,
+  route,
+}: ScreenProps<'ConsultaCPF'>) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const recursos = contexto.recursos;
@@ -95,17 +102,15 @@ export function useConsultaCPF({ contexto, isLoading, navigation, route }: Scree
     const cartao = cartaoOf(outcome.body);
     if (!cartao) return;
     const { numero_cartao, codigo_seguranca, nome_cliente, cartaoBase64 } = cartao;
-    navigation.open('CartaoAtivo', {
-      tipo: 'antigo',
-      numero_cartao,
-      codigo_seguranca,
-      nome_cliente,
-      cartaoBase64,
-      usuario,
-      dependentes: true,
-      cpf,
-      cpfAtendente,
-    });
+    navigation.open(
+      'CartaoAtivo',
+      cartaoParams(
+        'antigo',
+        { numero_cartao, codigo_seguranca, nome_cliente, cartaoBase64 },
+        usuario,
+        { cpf, cpfAtendente },
+      ),
+    );
   };
 
   const solicitarAumento = async () => {
@@ -130,7 +135,7 @@ export function useConsultaCPF({ contexto, isLoading, navigation, route }: Scree
     }
     isLoading(false);
     const cartao = cartaoOf(outcome.body);
-    if (cartao) navigation.open('CartaoAtivo', { tipo: 'Aumento', ...cartao, usuario });
+    if (cartao) navigation.open('CartaoAtivo', cartaoParams('Aumento', cartao, usuario));
   };
 
   const consultarCPF = () => {

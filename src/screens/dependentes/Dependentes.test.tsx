@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { handleBackPress } from '../../app/navigation';
+import { handleBackPress } from '../../app/navigation/nav';
 import { dialogs } from '../../testing/fakeDialogs';
 import { renderApp } from '../../testing/renderApp';
 import { lojaDeTeste } from '../../testing/fixtures';

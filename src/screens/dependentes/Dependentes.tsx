@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { StoreBanner } from '../../controls/StoreBanner';
@@ -22,7 +22,7 @@ const sexos: readonly DropDownItem<Sexo>[] = [
 ];
 
 /** The form for one dependent, handed to the opening screen's `onAdd`. */
-export function Dependentes({ contexto, navigation, route }: ScreenProps) {
+export function Dependentes({ contexto, navigation, route }: ScreenProps<'Dependentes'>) {
   const d = useDependentes({ navigation, route });
   const textos = contexto.recursos.confirmacao_dados;
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import type { ScreenProps } from '../../app/screenProps';
+import type { Dependente } from '../../app/navigation/params';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { showDialog } from '../../platform/dialogs';
 import type { Code } from '../../resources/contexto';
-import { onAddOf, type Dependente } from './dependente';
 
 export type Sexo = 'M' | 'F' | 0;
 
@@ -22,7 +22,10 @@ const nenhumConfirmado: Confirmados = {
 };
 
 /** The dependent form's values and its one action; the form sends nothing itself. */
-export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigation' | 'route'>) {
+export function useDependentes({
+  navigation,
+  route,
+}: Pick<ScreenProps<'Dependentes'>, 'navigation' | 'route'>) {
   const [cpf, setCpf] = useState<string | undefined>(undefined);
   const [nomeCompleto, setNomeCompleto] = useState<string | undefined>(undefined);
   const [dataNascimento, setDataNascimento] = useState<string | undefined>(undefined);
@@ -54,7 +57,7 @@ export function useDependentes({ navigation, route }: Pick<ScreenProps, 'navigat
       celular: celular ?? null,
     };
     if (entregue.current) return;
-    if (onAddOf(route.params)?.(dependente) === true) {
+    if (route.params.onAdd(dependente)) {
       entregue.current = true;
       navigation.back();
     }

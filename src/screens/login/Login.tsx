@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../app/appConfig';
 import { Loading } from '../../app/Loading';
-import type { ScreenPropsWithoutLoading } from '../../app/screenProps';
+import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
@@ -11,7 +11,7 @@ import { useLogin } from './useLogin';
 const logo = require('../../../assets/images/logo_login.png') as number;
 
 /** The store's sign-in: store code, password, optionally remembered on the device. */
-export function Login(props: ScreenPropsWithoutLoading) {
+export function Login(props: ScreenPropsWithoutLoading<'Login'>) {
   const textos = props.contexto.recursos.login;
   const tela = useLogin(props);
   return (

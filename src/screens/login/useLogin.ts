@@ -5,10 +5,12 @@ import { mensagemOf } from '../../api/envelope';
 import { setDefaultHeader } from '../../api/http';
 import { semResposta } from '../../api/messages';
 import { parseSigninReply } from '../../api/replies/login';
+import { textOf } from '../../api/textOf';
 import { appConfig } from '../../app/appConfig';
 import { useMain } from '../../app/MainProvider';
-import type { Params } from '../../app/params';
-import type { ScreenPropsWithoutLoading } from '../../app/screenProps';
+import type { ParamList, Params } from '../../app/navigation/params';
+import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
+import { usuarioFrom } from '../../app/navigation/usuario';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
 import { forgetLogin, getStoredLogin, rememberLogin } from './storedLogin';
@@ -20,11 +22,15 @@ function pedeLojaDestino(loja: string): boolean {
   return /^\d+$/.test(codigo) && Number(codigo) === 1;
 }
 
-/** The desk's parameters: every key of the reply, with the destination typed here laid over it. */
-function paramsDaMesa(campos: Params, loja_destino: string | undefined): Params {
-  const params: Params = { ...campos };
-  delete params.loja_destino;
-  if (loja_destino !== undefined) params.loja_destino = loja_destino;
+/**
+ * The desk's parameters: every key of the reply, its store record read as such, the destination
+ * typed here in place of the reply's.
+ */
+function paramsDaMesa(campos: Params, loja_destino: string | undefined): ParamList['Mesa'] {
+  const { loja_destino: _daResposta, mensagem, ...resto } = campos;
+  const params: ParamList['Mesa'] = { ...resto, ...usuarioFrom({ ...resto, loja_destino }) };
+  const texto = textOf(mensagem);
+  if (texto !== undefined) params.mensagem = texto;
   return params;
 }
 
@@ -39,7 +45,7 @@ async function guardaOuEsquece(lembrarSenha: boolean, typed: Typed): Promise<voi
   }
 }
 
-export function useLogin({ contexto, navigation }: ScreenPropsWithoutLoading) {
+export function useLogin({ contexto, navigation }: ScreenPropsWithoutLoading<'Login'>) {
   const recursos = contexto.recursos.login;
   const { setUrlServer } = useMain();
   const whileMounted = useWhileMounted();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { handleBackPress } from '../../app/navigation';
-import type { Params } from '../../app/params';
+import { handleBackPress } from '../../app/navigation/nav';
+import type { Params } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import { glyphsNamed } from '../../testing/glyphs';

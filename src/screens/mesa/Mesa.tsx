@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { DeskItem } from '../../api/replies/mesa';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
@@ -83,7 +83,7 @@ function Controles({ tela, recursos }: { tela: Tela; recursos: Recursos }) {
 }
 
 /** The store's desk: its proposals for a date range, and the roads into new work. */
-export function Mesa(props: ScreenProps) {
+export function Mesa(props: ScreenProps<'Mesa'>) {
   const tela = useMesa(props);
   const recursos = props.contexto.recursos;
 

@@ -5,8 +5,9 @@ import { mensagemOf } from '../../api/envelope';
 import { semResposta } from '../../api/messages';
 import { parseDeskList, type DeskItem } from '../../api/replies/mesa';
 import { useMain } from '../../app/MainProvider';
-import { textParam } from '../../app/params';
-import { usuarioFrom, type ScreenProps } from '../../app/screenProps';
+import { textOf } from '../../api/textOf';
+import type { ScreenProps } from '../../app/navigation/screenProps';
+import { usuarioFrom } from '../../app/navigation/usuario';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { yesterdayStart } from '../../dates/dates';
 import { showDialog } from '../../platform/dialogs';
@@ -22,7 +23,7 @@ type Pedido = {
 };
 
 /** The store's desk: the list of its proposals for a date range, and the roads into new work. */
-export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps) {
+export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<'Mesa'>) {
   const usuario = usuarioFrom(route.params);
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
@@ -79,7 +80,7 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps)
     [navigation, buscaPropostas],
   );
 
-  const mensagem = textParam(route.params, 'mensagem');
+  const mensagem = textOf(route.params.mensagem);
   useEffect(() => {
     if (!mensagem) return;
     showDialog({ title: mensagem });

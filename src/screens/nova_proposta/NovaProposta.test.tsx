@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { semMotivo, semResposta } from '../../api/messages';
-import { handleBackPress } from '../../app/navigation';
-import type { Params } from '../../app/params';
+import { handleBackPress } from '../../app/navigation/nav';
+import type { Params } from '../../app/navigation/params';
 import { formatData } from '../../dates/dates';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';

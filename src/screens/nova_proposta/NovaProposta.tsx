@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { useNovaProposta } from './useNovaProposta';
 
 /** Starts a customer's card proposal, or resumes a saved one, and sends it on to its stage. */
-export function NovaProposta(props: ScreenProps) {
+export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
   const { contexto, navigation, route } = props;
   const { campos, setCampo, consultarCPF } = useNovaProposta(props);
   const textos = contexto.recursos.proposta;

@@ -7,9 +7,10 @@ import { semMotivo, semResposta } from '../../api/messages';
 import { cartaoOf } from '../../api/replies/cartao';
 import { lojasProximasOf, propostaSalvaOf, type LojasProximas } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
-import type { Params } from '../../app/params';
-import { isRouteName } from '../../app/routeNames';
-import { usuarioFrom, type ScreenProps } from '../../app/screenProps';
+import { cartaoParams } from '../../app/navigation/cartaoParams';
+import type { ScreenProps } from '../../app/navigation/screenProps';
+import { usuarioFrom, type CodigoLoja } from '../../app/navigation/usuario';
+import { alertarESeguir, etapasDaProposta, rotaDoEstagio } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { ageInYearsRounded, isAfterToday, parseDataForgiving } from '../../dates/dates';
 import { showDialog } from '../../platform/dialogs';
@@ -27,15 +28,13 @@ type Campos = {
   cpf_atendente?: string;
 };
 
-/** The stages that open a stage screen with the proposal's CPF, `loja` and the store record. */
-const etapas = [
-  ['datavalid', 'Foto'],
-  ['documentos', 'SelecaoDocumento'],
-  ['confirmadados', 'ConfirmacaoDados'],
-] as const;
-
 /** The new proposal: its form, the checks before sending, the sending and the stage routing. */
-export function useNovaProposta({ contexto, isLoading, navigation, route }: ScreenProps) {
+export function useNovaProposta({
+  contexto,
+  isLoading,
+  navigation,
+  route,
+}: ScreenProps<'NovaProposta'>) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const recursos = contexto.recursos;
@@ -43,7 +42,7 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
   const usuario = usuarioFrom(params);
   const [campos, setCampos] = useState<Campos>({});
   /** The store code of a resumed proposal; unset for a new one. */
-  const [loja, setLoja] = useState<unknown>(undefined);
+  const [loja, setLoja] = useState<CodigoLoja | undefined>(undefined);
   /** The approval runs without the overlay: the form sends nothing more until it has ended. */
   const aprovando = useRef(false);
 
@@ -67,29 +66,16 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
     if (params.id !== undefined && params.id !== null) carregarDadosProposta(params.id);
   }, [params]);
 
-  /**
-   * `ir_para`: a route in the stack is returned to and keeps the parameters it holds; a route not
-   * in it yet is opened with the store record and the customer's CPF, which every stage screen
-   * needs. A name the app does not know opens nothing.
-   */
-  const abrirIrPara = (nome: string) => {
-    if (!isRouteName(nome)) return;
-    if (navigation.inStack(nome)) navigation.open(nome);
-    else navigation.open(nome, { cpf: campos.cpf, ...usuario });
-  };
-
   const falhou = (outcome: Exclude<Outcome, { kind: 'ok' }>) => {
     isLoading(false);
     if (outcome.kind === 'error') {
-      const irPara = irParaOf(outcome.body);
-      if (irPara) {
-        showDialog({ title: 'Atenção', message: mensagemOf(outcome.body) });
-        abrirIrPara(irPara);
+      if (irParaOf(outcome.body)) {
+        alertarESeguir(navigation, outcome.body, { novaCom: { cpf: campos.cpf, ...usuario } });
         return;
       }
       const erro = erroOf(outcome.body);
       if (erro && sameCode(erro.codigo, 'quorvane_005')) {
-        navigation.open('CartaoAtivo', { tipo: 'antigo', ...cartaoOf(erro), usuario });
+        navigation.open('CartaoAtivo', cartaoParams('antigo', cartaoOf(erro) ?? {}, usuario));
         return;
       }
       if (outcome.body !== undefined) {
@@ -109,18 +95,16 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
       return;
     }
     const cartao = cartaoOf(outcome.body);
-    if (cartao) navigation.open('CartaoAtivo', { tipo: 'Novo', ...cartao, usuario });
+    if (cartao) navigation.open('CartaoAtivo', cartaoParams('Novo', cartao, usuario));
   };
 
   const rotearEstagio = (estagio: unknown) => {
-    const codigos = recursos.enums.estagio;
-    const etapa = etapas.find(([chave]) => sameCode(estagio, codigos[chave]));
-    if (etapa) {
-      const comLoja: Params = loja === undefined ? {} : { loja };
-      navigation.open(etapa[1], { cpf: campos.cpf, ...comLoja, ...usuario });
-    } else if (sameCode(estagio, codigos.assinatura)) {
+    const rota = rotaDoEstagio(etapasDaProposta, estagio, recursos.enums.estagio);
+    if (rota === 'CartaoAtivo') {
+      void aprovar();
+    } else if (rota === 'Assinatura') {
       const { nome, codigo_loja, loja_destino, cidade } = usuario;
-      navigation.open('Assinatura', {
+      navigation.open(rota, {
         cpf: campos.cpf,
         cidade,
         loja: codigo_loja,
@@ -128,8 +112,12 @@ export function useNovaProposta({ contexto, isLoading, navigation, route }: Scre
         codigo_loja,
         loja_destino,
       });
-    } else if (sameCode(estagio, codigos.geracartao)) {
-      void aprovar();
+    } else if (rota) {
+      navigation.open(rota, {
+        cpf: campos.cpf,
+        ...(loja === undefined ? {} : { loja }),
+        ...usuario,
+      });
     }
   };
 

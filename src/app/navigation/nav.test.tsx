@@ -4,40 +4,58 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useBackClaim } from './backClaims';
-import { handleBackPress, makeNav, navigationRef, type ParamList } from './navigation';
+import { useBackClaim } from '../backClaims';
+import {
+  handleBackPress,
+  navigationRef,
+  useRouteNavigation,
+  type Nav,
+  type StackParamList,
+} from './nav';
 import type { Params } from './params';
-import type { Nav } from './screenProps';
+import type { RouteName } from './routeNames';
 
 /**
  * A small stack of test screens on the real navigator: each shows its parameters, keeps a
  * typed text of its own, counts its focus notices and may claim the back key.
  */
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 const claimed: string[] = [];
 const navs: Record<string, Nav> = {};
 
-function TestScreen({ navigation, route }: NativeStackScreenProps<ParamList>) {
-  const nav = useMemo(() => makeNav(navigation), [navigation]);
+function TestScreen({ navigation, route }: NativeStackScreenProps<StackParamList>) {
+  const { nav, params: given } = useRouteNavigation(navigation, route);
   navs[route.name] = nav;
   const [text, setText] = useState('');
   const [focuses, setFocuses] = useState(0);
   useEffect(() => nav.addFocusListener(() => setFocuses((n) => n + 1)), [nav]);
-  const params = (route.params ?? {}) as Params;
+  const params = given as Params;
   useBackClaim(() => {
     claimed.push(route.name);
     return params.handles === true;
   }, params.claims === true);
   return (
     <View>
-      <Text testID={`${route.name}-params`}>{JSON.stringify(params)}</Text>
+      <Text testID={`${route.name}-params`}>
+        {JSON.stringify(params, (_, v: unknown) => (typeof v === 'function' ? 'função' : v))}
+      </Text>
       <Text testID={`${route.name}-focuses`}>{focuses}</Text>
       <TextInput testID={`${route.name}-text`} value={text} onChangeText={setText} />
       <Pressable onPress={() => nav.setParams({ mensagem: '' })}>
         <Text>{`limpar ${route.name}`}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => nav.openNamed('Foto', { cpf: '1', anotar: (t: string) => setText(t) })}
+      >
+        <Text>{`entregar ${route.name}`}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => typeof params.anotar === 'function' && params.anotar(`de ${route.name}`)}
+      >
+        <Text>{`chamar ${route.name}`}</Text>
       </Pressable>
     </View>
   );
@@ -56,11 +74,11 @@ async function renderStack() {
   );
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const paramsOf = (name: string) =>
   JSON.parse(screen.getByTestId(`${name}-params`, { includeHiddenElements: true }).props.children);
-const open = (from: string, to: keyof ParamList, params?: Params) =>
-  act(() => navs[from].open(to, params));
+const open = (from: string, to: RouteName, params?: Params) =>
+  act(() => navs[from].openNamed(to, params));
 
 describe('opening a route', () => {
   it('pushes a route that is not in the stack', async () => {
@@ -107,6 +125,41 @@ describe('opening a route', () => {
     await open('Foto', 'Mesa');
     expect(screen.getByTestId('Mesa-focuses').props.children).toBe(2);
     expect(navs.Mesa.isTop()).toBe(true);
+  });
+});
+
+describe("an opener's operation handed to the opened route", () => {
+  const functionsIn = (value: unknown): number =>
+    typeof value === 'function'
+      ? 1
+      : typeof value === 'object' && value !== null
+        ? Object.values(value).reduce<number>((n, v) => n + functionsIn(v), 0)
+        : 0;
+
+  it('reaches the opened screen, acts on the opener, and stays out of the navigation state', async () => {
+    await renderStack();
+    await open('Login', 'Mesa', {});
+    await open('Mesa', 'NovaProposta', {});
+    await fireEvent.press(screen.getByText('entregar NovaProposta'));
+    expect(stack()).toEqual(['Login', 'Mesa', 'NovaProposta', 'Foto']);
+    expect(functionsIn(navigationRef.getRootState())).toBe(0);
+    expect(paramsOf('Foto')).toEqual({ cpf: '1', anotar: 'função' });
+
+    await fireEvent.press(screen.getByText('chamar Foto'));
+    expect(
+      screen.getByTestId('NovaProposta-text', { includeHiddenElements: true }).props.value,
+    ).toBe('de Foto');
+  });
+
+  it('is gone once its opener has closed', async () => {
+    await renderStack();
+    await open('Login', 'Mesa', {});
+    await open('Mesa', 'NovaProposta', {});
+    await fireEvent.press(screen.getByText('entregar NovaProposta'));
+    const held = navigationRef.getCurrentRoute()?.params;
+    await open('Foto', 'Mesa');
+    await open('Mesa', 'Foto', held as Params);
+    expect(paramsOf('Foto')).toEqual({ cpf: '1' });
   });
 });
 

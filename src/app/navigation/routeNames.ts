@@ -1,3 +1,4 @@
+/** The names of the app's routes, and the test that a server-given name is one of them. */
 export const routeNames = [
   'Login',
   'Mesa',
