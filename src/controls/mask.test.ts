@@ -58,6 +58,40 @@ describe('every mask in use', () => {
   );
 });
 
+describe('an edit, as the field reports it', () => {
+  it.each`
+    mask      | edit                           | previous             | next                 | text
+    ${LIMIT}  | ${'append a digit'}            | ${'R$ 800,00'}       | ${'R$ 800,007'}      | ${'R$ 800,00'}
+    ${INCOME} | ${'append a digit'}            | ${'R$ 800,00'}       | ${'R$ 800,001'}      | ${'R$ 800,00'}
+    ${LIMIT}  | ${'append to the cents'}       | ${'R$ 800,0'}        | ${'R$ 800,05'}       | ${'R$ 800,05'}
+    ${LIMIT}  | ${'insert in the reais'}       | ${'R$ 800,00'}       | ${'R$ 8500,00'}      | ${'R$ 8500,00'}
+    ${LIMIT}  | ${'insert in full reais'}      | ${'R$ 8500,00'}      | ${'R$ 85100,00'}     | ${'R$ 8500,00'}
+    ${INCOME} | ${'insert in full reais'}      | ${'R$ 1,50'}         | ${'R$ 21,50'}        | ${'R$ 21,50'}
+    ${LIMIT}  | ${'insert in full cents'}      | ${'R$ 800,00'}       | ${'R$ 800,050'}      | ${'R$ 800,00'}
+    ${LIMIT}  | ${'delete before the comma'}   | ${'R$ 800,00'}       | ${'R$ 80,00'}        | ${'R$ 80,00'}
+    ${LIMIT}  | ${'delete after the comma'}    | ${'R$ 800,00'}       | ${'R$ 800,0'}        | ${'R$ 800,0'}
+    ${LIMIT}  | ${'paste'}                     | ${''}                | ${'800,00'}          | ${'R$ 800,00'}
+    ${LIMIT}  | ${'paste at the end'}          | ${'R$ 800,00'}       | ${'R$ 800,0012'}     | ${'R$ 800,00'}
+    ${CPF}    | ${'append a digit'}            | ${'123.456.78'}      | ${'123.456.789'}     | ${'123.456.789'}
+    ${CPF}    | ${'insert in the middle'}      | ${'123.456.789'}     | ${'1023.456.789'}    | ${'102.345.678-9'}
+    ${CPF}    | ${'delete before a dot'}       | ${'123.456'}         | ${'12.456'}          | ${'124.56'}
+    ${CPF}    | ${'delete after a dot'}        | ${'123.456'}         | ${'123.56'}          | ${'123.56'}
+    ${CPF}    | ${'paste'}                     | ${''}                | ${'52998224725'}     | ${'529.982.247-25'}
+    ${PHONE}  | ${'append the eleventh digit'} | ${'(11) 9234-5678'}  | ${'(11) 9234-56789'} | ${'(11) 92345-6789'}
+    ${PHONE}  | ${'insert in the middle'}      | ${'(41) 9876-5432'}  | ${'(41) 98876-5432'} | ${'(41) 98876-5432'}
+    ${PHONE}  | ${'delete before the hyphen'}  | ${'(41) 98765-4321'} | ${'(41) 9876-4321'}  | ${'(41) 9876-4321'}
+    ${PHONE}  | ${'delete after the hyphen'}   | ${'(41) 98765-4321'} | ${'(41) 98765-321'}  | ${'(41) 9876-5321'}
+    ${PHONE}  | ${'paste'}                     | ${''}                | ${'41987654321'}     | ${'(41) 98765-4321'}
+    ${DATE}   | ${'append a digit'}            | ${'15/03/199'}       | ${'15/03/1990'}      | ${'15/03/1990'}
+    ${DATE}   | ${'insert in the middle'}      | ${'15/03'}           | ${'15/003'}          | ${'15/00/3'}
+    ${DATE}   | ${'delete before a slash'}     | ${'15/03/1990'}      | ${'15/0/1990'}       | ${'15/01/990'}
+    ${DATE}   | ${'delete after a slash'}      | ${'15/03/1990'}      | ${'15/3/1990'}       | ${'15/31/990'}
+    ${DATE}   | ${'paste'}                     | ${''}                | ${'15.03.1990'}      | ${'15/03/1990'}
+  `('$mask: $edit, $previous to $next, shows $text', ({ mask, previous, next, text }) => {
+    expect(maskEdit(mask, previous, next)).toBe(text);
+  });
+});
+
 describe('a full field', () => {
   it.each`
     full                 | next

@@ -20,6 +20,9 @@
  *   optional run early), never ahead of the typing: "123" stays "123" and "1234" becomes
  *   "123.4". So a backspace that removes the last character also removes the literal before
  *   it, and the field never writes back a literal the user has just deleted.
+ * - A literal that ended an optional run early keeps its place while the user types: one more
+ *   digit after "R$ 800,00" is not taken (it would move the comma and make 800 into 8000), and a
+ *   digit typed before the comma goes into the whole-number run as long as it has room.
  */
 
 type Token = { literal: string } | { optional: boolean };
@@ -38,6 +41,8 @@ export type MaskedText = {
   text: string;
   /** For each UTF-16 unit of `text`: true where it is a typed character, false on a literal. */
   typed: readonly boolean[];
+  /** For each UTF-16 unit of `text`: true on a literal the user typed to end an optional run early. */
+  ended: readonly boolean[];
 };
 
 const cache = new Map<string, ParsedMask>();
@@ -96,24 +101,36 @@ export function parseMask(mask: string): ParsedMask {
   return parsed;
 }
 
-/** The characters worth laying out: letters and digits (capitalised), and the mask's literals. */
-function inputOf(parsed: ParsedMask, text: string): { chars: string[]; typed: boolean[] } {
+/**
+ * The characters worth laying out: letters and digits (capitalised), and the mask's literals.
+ * `pinnedAt` names the places in `text` of literals that must keep their place (plain texts only).
+ */
+function inputOf(
+  parsed: ParsedMask,
+  text: string,
+  pinnedAt: ReadonlySet<number>,
+): { chars: string[]; typed: boolean[]; pinned: boolean[]; cut: boolean } {
   const chars: string[] = [];
   const typed: boolean[] = [];
+  const pinned: boolean[] = [];
   let placeable = 0;
+  let at = 0;
   const plain = /^[\x00-\x7f]*$/.test(text);
   for (const char of (plain ? text : text.normalize('NFC')).toUpperCase()) {
     if (isLetterOrDigit(char)) {
-      if (placeable === parsed.reach) break; // nothing after this can find a place
+      if (placeable === parsed.reach) return { chars, typed, pinned, cut: true }; // no place left
       placeable += 1;
       chars.push(char);
       typed.push(true);
+      pinned.push(false);
     } else if (parsed.literals.has(char)) {
       chars.push(char);
       typed.push(false);
+      pinned.push(plain && pinnedAt.has(at));
     }
+    at += char.length;
   }
-  return { chars, typed };
+  return { chars, typed, pinned, cut: false };
 }
 
 const PLACE = 1;
@@ -126,12 +143,20 @@ const DROP = 5;
  * Lays `text` out by `mask`. Among the ways of reading the text it takes the one that places
  * the most characters, then the one that leaves the fewest required positions empty, then the
  * one that honours the most literals typed by the user; on a tie it fills earlier positions.
+ * A literal at a place in `pinnedAt` is matched where it stands, never dropped; when no reading
+ * can keep every pinned literal, there is no layout.
  */
-export function layOut(mask: string, text: string): MaskedText {
+function layOutKeeping(
+  mask: string,
+  text: string,
+  pinnedAt: ReadonlySet<number>,
+): (MaskedText & { lost: boolean }) | undefined {
   const parsed = parseMask(mask);
   const { tokens, requiredFrom } = parsed;
-  const { chars: input, typed: isTyped } = inputOf(parsed, text);
+  const { chars: input, typed: isTyped, pinned: isPinned, cut } = inputOf(parsed, text, pinnedAt);
   const n = input.length;
+  const pinnedFrom = new Int32Array(n + 1);
+  for (let i = n - 1; i >= 0; i--) pinnedFrom[i] = pinnedFrom[i + 1] + (isPinned[i] ? 1 : 0);
   const t = tokens.length;
   const width = t + 1;
   // Score weights keep the three criteria apart: placed, then complete, then honoured.
@@ -145,14 +170,15 @@ export function layOut(mask: string, text: string): MaskedText {
     for (let m = t; m >= 0; m--) {
       const at = i * width + m;
       if (i === n || m === t) {
-        // Out of input (empty positions counted) or out of mask (the rest is dropped).
-        best[at] = (t - requiredFrom[m]) * complete;
+        // Out of input (empty positions counted) or out of mask (the rest is dropped, which a
+        // pinned literal may not be).
+        best[at] = pinnedFrom[i] > 0 ? -Infinity : (t - requiredFrom[m]) * complete;
         continue;
       }
       const char = input[i];
       const token = tokens[m];
       const typed = isTyped[i];
-      let score = -1;
+      let score = -Infinity;
       let step = 0;
       if ('optional' in token) {
         if (typed) {
@@ -172,7 +198,7 @@ export function layOut(mask: string, text: string): MaskedText {
         score = best[at + 1];
         step = INSERT;
       }
-      if (!typed && best[(i + 1) * width + m] > score) {
+      if (!typed && !isPinned[i] && best[(i + 1) * width + m] > score) {
         score = best[(i + 1) * width + m];
         step = DROP;
       }
@@ -181,8 +207,10 @@ export function layOut(mask: string, text: string): MaskedText {
     }
   }
 
+  if (best[0] === -Infinity) return undefined;
   let out = '';
   const kinds: boolean[] = [];
+  const ends: boolean[] = [];
   let keep = 0;
   let skippedSincePlaced = false;
   let i = 0;
@@ -192,7 +220,10 @@ export function layOut(mask: string, text: string): MaskedText {
     const token = tokens[m];
     if (step === PLACE) {
       out += input[i];
-      for (let k = 0; k < input[i].length; k++) kinds.push(true);
+      for (let k = 0; k < input[i].length; k++) {
+        kinds.push(true);
+        ends.push(false);
+      }
       keep = out.length;
       skippedSincePlaced = false;
       i += 1;
@@ -200,9 +231,13 @@ export function layOut(mask: string, text: string): MaskedText {
     } else if (step === MATCH || step === INSERT) {
       const literal = (token as { literal: string }).literal;
       out += literal;
-      for (let k = 0; k < literal.length; k++) kinds.push(false);
       // A literal typed to end an optional run early stays shown: it decides the layout.
-      if (step === MATCH && skippedSincePlaced && keep > 0) keep = out.length;
+      const ending = step === MATCH && skippedSincePlaced && keep > 0;
+      for (let k = 0; k < literal.length; k++) {
+        kinds.push(false);
+        ends.push(ending);
+      }
+      if (ending) keep = out.length;
       if (step === MATCH) i += 1;
       m += 1;
     } else if (step === SKIP) {
@@ -212,7 +247,20 @@ export function layOut(mask: string, text: string): MaskedText {
       i += 1;
     }
   }
-  return { text: out.slice(0, keep), typed: kinds.slice(0, keep) };
+  return {
+    text: out.slice(0, keep),
+    typed: kinds.slice(0, keep),
+    ended: ends.slice(0, keep),
+    // Typed characters left over when the mask ran out, or cut before it.
+    lost: cut || isTyped.slice(i).includes(true),
+  };
+}
+
+const nonePinned: ReadonlySet<number> = new Set();
+
+/** Lays `text` out by `mask` (see `layOutKeeping`), with no literal pinned. */
+export function layOut(mask: string, text: string): MaskedText {
+  return layOutKeeping(mask, text, nonePinned) as MaskedText;
 }
 
 /** The text that `text` reads as in a field with `mask`. */
@@ -220,9 +268,12 @@ export function applyMask(mask: string, text: string): string {
   return layOut(mask, text).text;
 }
 
-/** Whether `next` is `previous` with characters inserted at one place and nothing removed. */
-function isInsertion(previous: string, next: string): boolean {
-  if (next.length <= previous.length) return false;
+/**
+ * Where `next` is `previous` with characters inserted at one place and nothing removed: the
+ * place and how many were inserted. None for any other change.
+ */
+function insertionOf(previous: string, next: string): { at: number; length: number } | undefined {
+  if (next.length <= previous.length) return undefined;
   let prefix = 0;
   while (prefix < previous.length && next[prefix] === previous[prefix]) prefix += 1;
   let suffix = 0;
@@ -231,7 +282,30 @@ function isInsertion(previous: string, next: string): boolean {
     next[next.length - 1 - suffix] === previous[previous.length - 1 - suffix]
   )
     suffix += 1;
-  return prefix + suffix === previous.length;
+  if (prefix + suffix !== previous.length) return undefined;
+  return { at: prefix, length: next.length - previous.length };
+}
+
+/**
+ * Typing into a text that shows a literal typed to end an optional run early ("R$ 800,00"): that
+ * literal keeps its place in the new text, and an insertion that cannot then place every
+ * character (a digit beyond the last group, or one more in a full group) is not taken. Answers
+ * the new text, or none when `previous` shows no such literal.
+ */
+function insertKeepingLiterals(
+  mask: string,
+  previous: string,
+  next: string,
+  insertion: { at: number; length: number },
+): string | undefined {
+  const shown = layOut(mask, previous);
+  if (shown.text !== previous || !shown.ended.includes(true)) return undefined;
+  const pinnedAt = new Set<number>();
+  shown.ended.forEach((ended, j) => {
+    if (ended) pinnedAt.add(j < insertion.at ? j : j + insertion.length);
+  });
+  const result = layOutKeeping(mask, next, pinnedAt);
+  return !result || result.lost ? previous : result.text;
 }
 
 /** Whether every input position of the mask holds a typed character in `text`. */
@@ -248,7 +322,12 @@ function isFull(mask: string, text: string): boolean {
  * instead: the user can always delete.
  */
 export function maskEdit(mask: string, previous: string, next: string): string {
-  if (isInsertion(previous, next) && isFull(mask, previous)) return previous;
+  const insertion = insertionOf(previous, next);
+  if (insertion) {
+    if (isFull(mask, previous)) return previous;
+    const kept = insertKeepingLiterals(mask, previous, next, insertion);
+    if (kept !== undefined) return kept;
+  }
   const result = layOut(mask, next);
   if (next.length >= previous.length || result.text !== previous) return result.text;
   let prefix = 0;
