@@ -151,6 +151,27 @@ describe('the update', () => {
     },
   );
 
+  it('starts one download when "Atualizar" is pressed on two prompts while it runs', async () => {
+    let finish: (result: 'failed') => void = () => undefined;
+    jest.mocked(installUpdate).mockReset();
+    jest.mocked(installUpdate).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const server = startingServer()
+      .on('POST', '/versao', { status: 426 })
+      .on('GET', '/recursos', { status: 500 });
+    await renderStarting(server);
+    await waitFor(() => expect(dialogs.titles()).toEqual([updatePrompt, failurePrompt]));
+    await act(async () => dialogs.press('Não'));
+    await waitFor(() =>
+      expect(dialogs.titles()).toEqual([updatePrompt, updatePrompt, failurePrompt]),
+    );
+
+    await act(async () => dialogs.press('Atualizar'));
+    await act(async () => dialogs.press('Atualizar'));
+    expect(installUpdate).toHaveBeenCalledTimes(1);
+    await act(async () => finish('failed'));
+    expect(dialogs.titles()).toEqual([failurePrompt, 'Atualização não concluída']);
+  });
+
   it('"Sair" on the update prompt leaves the app', async () => {
     await renderApp(startingServer().on('POST', '/versao', { status: 426 }));
     await act(async () => dialogs.press('Sair'));

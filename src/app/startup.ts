@@ -31,6 +31,12 @@ const updateNotInstalled = {
   },
 } as const;
 
+/**
+ * Set while an update is downloading or being installed. Prompts of two start-up runs can stand
+ * one above the other; "Atualizar" on the second must not fetch and install the file again.
+ */
+let updating = false;
+
 function raiseUpdatePrompt(ports: StartupPorts): void {
   ports.showDialog({
     title: 'Versão',
@@ -39,11 +45,14 @@ function raiseUpdatePrompt(ports: StartupPorts): void {
       {
         text: 'Atualizar',
         onPress: () => {
+          if (updating) return;
+          updating = true;
           ports.isLoading(true);
-          void ports
-            .installUpdate(`${ports.urlBase}/versao/atualizar`, updateFileName)
+          void Promise.resolve()
+            .then(() => ports.installUpdate(`${ports.urlBase}/versao/atualizar`, updateFileName))
             .catch(() => 'failed' as const)
             .then((result) => {
+              updating = false;
               ports.isLoading(false);
               if (result !== 'handedOver') ports.showDialog(updateNotInstalled[result]);
             });
