@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { semMotivo, semResposta } from '../../api/messages';
 import { handleBackPress } from '../../app/navigation/nav';
-import type { CartaoParams } from '../../app/navigation/params';
+import type { CartaoParams, ParamList } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { Reply } from '../../testing/fakeServer';
@@ -178,6 +178,27 @@ describe('the inclusion of dependents', () => {
         params: { cpf: '529.982.247-25', codigo_loja: 12, onAdd: expect.any(Function) },
       },
     ]);
+  });
+
+  it('takes a CPF never typed and one typed and erased as the same empty CPF', async () => {
+    const card = await abrirCartao(inclusao);
+    await fireEvent.press(botao('Novo dependente'));
+    const { onAdd } = card.lastOpened()?.params as ParamList['Dependentes'];
+    const semCpf = (cpf: string | null, nome: string) => ({
+      nome_completo: nome,
+      cpf,
+      data_nascimento: null,
+      grau_parentesco: null,
+      celular: null,
+    });
+
+    let aceitos: boolean[] = [];
+    await act(async () => {
+      aceitos = [onAdd(semCpf(null, 'ANA')), onAdd(semCpf('', 'BRUNO'))];
+    });
+    expect(aceitos).toEqual([true, false]);
+    expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'CPF:  já foi adicionado.' }]);
+    expect(screen.getAllByRole('button', { name: 'Remover' })).toHaveLength(1);
   });
 
   it('lists two dependents at most, refuses a CPF already listed, and removes them one by one', async () => {

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
-import { useCartao } from './useCartao';
+import { cpfDe, useCartao } from './useCartao';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
 export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
@@ -48,11 +48,11 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
         <View style={[styles.lista, { marginTop: c.modoDependentes ? 240 : 270 }]}>
           <Text style={styles.titulo}>Dependentes</Text>
           {c.dependentes.map((d) => (
-            <View key={d.cpf ?? ''} style={styles.dependente}>
+            <View key={cpfDe(d)} style={styles.dependente}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={{ width: width - 160 }}>
-                {`${d.cpf ?? ''} - ${d.nome_completo ?? ''}`}
+                {`${cpfDe(d)} - ${d.nome_completo ?? ''}`}
               </Text>
-              <Button text="Remover" onPress={() => c.remover(d.cpf)} style={styles.remover} />
+              <Button text="Remover" onPress={() => c.remover(cpfDe(d))} style={styles.remover} />
             </View>
           ))}
           <Button

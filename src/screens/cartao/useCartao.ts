@@ -12,6 +12,11 @@ import { etapasDaInclusao, rotaDoEstagio } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
 
+/** A dependent's CPF as the list compares and keys it: one never typed is empty, as an erased one. */
+export function cpfDe(dependente: Dependente): string {
+  return dependente.cpf ?? '';
+}
+
 /** The card screen: the card of its parameters and, in dependents mode, the inclusion of dependents. */
 export function useCartao({ contexto, isLoading, navigation, route }: ScreenProps<'CartaoAtivo'>) {
   const { getUrl } = useMain();
@@ -39,15 +44,16 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
   };
 
   const onAdd: OnAdd = (dependente) => {
-    if (lista.current.some((d) => d.cpf === dependente.cpf)) {
-      showDialog({ title: 'Atenção', message: `CPF: ${dependente.cpf ?? ''} já foi adicionado.` });
+    const cpf = cpfDe(dependente);
+    if (lista.current.some((d) => cpfDe(d) === cpf)) {
+      showDialog({ title: 'Atenção', message: `CPF: ${cpf} já foi adicionado.` });
       return false;
     }
     mudarLista([...lista.current, dependente]);
     return true;
   };
 
-  const remover = (cpf: string | null) => mudarLista(lista.current.filter((d) => d.cpf !== cpf));
+  const remover = (cpf: string) => mudarLista(lista.current.filter((d) => cpfDe(d) !== cpf));
 
   const novoDependente = () =>
     navigation.open('Dependentes', { cpf: params.cpf, codigo_loja: usuario.codigo_loja, onAdd });
