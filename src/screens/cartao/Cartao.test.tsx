@@ -297,7 +297,7 @@ describe('the inclusion of dependents', () => {
     await waitFor(() => expect(dialogs.open()).toEqual([{ message: semResposta }]));
   });
 
-  it('keeps its list and title when the signature brings it the new card', async () => {
+  it('ends the inclusion when the signature brings it the issued card', async () => {
     const app = await abrirInclusao();
     await adicionar('11144477735', 'ana souza');
     await app.open('CartaoAtivo', {
@@ -306,10 +306,12 @@ describe('the inclusion of dependents', () => {
       usuario: { ...loja, cpf: '529.982.247-25' },
     });
 
-    expect(screen.getByRole('heading', { name: 'Inclusão de dependentes' })).toBeOnTheScreen();
-    expect(screen.getByText('111.444.777-35 - ANA SOUZA')).toBeOnTheScreen();
-    expect(botao('Confirmar dependentes')).toBeEnabled();
-    expect(screen.queryByRole('button', { name: 'Novo dependente' })).toBeNull();
+    expect(screen.getByText(textos.liberado)).toBeOnTheScreen();
     expect(screen.getByText('Limite: R$ 1.500,00')).toBeOnTheScreen();
+    expect(screen.getByText('Dia do vencimento: 10')).toBeOnTheScreen();
+    expect(screen.queryByText('111.444.777-35 - ANA SOUZA')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirmar dependentes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Novo dependente' })).toBeNull();
+    expect(botao(textos.retornar_mesa)).toBeEnabled();
   });
 });

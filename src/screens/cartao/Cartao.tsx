@@ -12,7 +12,8 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
   const { width } = useWindowDimensions();
   const faixa = linhasDaFaixa(textos, c.tipo, c.cartao, c.modoDependentes);
   const linhas = linhasDoCartao(textos, c.cartao);
-  const temLista = c.dependentes.length > 0;
+  // The list belongs to the inclusion: once the issued card has come back, it is over.
+  const temLista = c.modoDependentes && c.dependentes.length > 0;
 
   return (
     <ScrollView style={styles.page}>
@@ -45,7 +46,7 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
         </>
       )}
       {temLista ? (
-        <View style={[styles.lista, { marginTop: c.modoDependentes ? 240 : 270 }]}>
+        <View style={styles.lista}>
           <Text style={styles.titulo}>Dependentes</Text>
           {c.dependentes.map((d) => (
             <View key={cpfDe(d)} style={styles.dependente}>
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   linhaFaixa: { color: 'white', fontSize: 26, textAlign: 'center', marginBottom: 6 },
   imagem: { position: 'absolute', left: 0, right: 0, width: '100%', height: 300 },
   linha: { position: 'absolute', left: 20, fontSize: 14, color: '#000' },
-  lista: { paddingHorizontal: 20 },
+  lista: { paddingHorizontal: 20, marginTop: 240 },
   titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
   dependente: {
     flexDirection: 'row',
