@@ -13,6 +13,7 @@ import {
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { maskEdit } from './mask';
+import { hintColor } from './styles';
 
 export type InputProps = {
   /** A small tag above the field; also the field's accessible name. */
@@ -105,6 +106,7 @@ export function Input({
           <TextInput
             accessibilityLabel={name}
             placeholder={placeholder ?? ''}
+            placeholderTextColor={hintColor}
             keyboardType={keyboardType ?? (mask ? undefined : 'default')}
             autoCapitalize={mask ? 'characters' : undefined}
             secureTextEntry={mask ? false : secureTextEntry}

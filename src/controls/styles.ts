@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+/** The colour of a field's hint: a grey that reads as empty next to typed black (5:1 on white). */
+export const hintColor = '#6E6E6E';
+
 /**
  * The controls' default look, shared with some screens. "roboto-regular" is named as the family;
  * where that font is not loaded the platform draws its own sans-serif.
@@ -29,7 +32,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
-  primary_color: { color: '#00649C' },
   /** The store banner's strip. */
   txtLojaCPF: {
     width: '100%',

@@ -4,9 +4,7 @@ import {
   formatDataPorExtenso,
   isAfterToday,
   parseDataForgiving,
-  todayText,
   yesterdayStart,
-  yesterdayText,
 } from './dates';
 
 // 10 March 2024, a leap year, in the afternoon.
@@ -76,11 +74,9 @@ describe('ageInYearsRounded', () => {
 });
 
 describe('day texts', () => {
-  it('writes dates as DD/MM/YYYY and gives today and yesterday, across a year end', () => {
+  it('writes dates as DD/MM/YYYY and gives the start of yesterday, across a year end', () => {
     const newYear = new Date(2024, 0, 1, 0, 10);
     expect(formatData(new Date(2024, 0, 5))).toBe('05/01/2024');
-    expect(todayText(newYear)).toBe('01/01/2024');
-    expect(yesterdayText(newYear)).toBe('31/12/2023');
     expect(yesterdayStart(newYear)).toEqual(new Date(2023, 11, 31));
   });
 

@@ -41,16 +41,6 @@ export function formatData(date: Date): string {
   return dayjs(date).format(DATA);
 }
 
-/** Today's date as DD/MM/YYYY. */
-export function todayText(now: Date = new Date()): string {
-  return formatData(now);
-}
-
-/** Yesterday's date as DD/MM/YYYY. */
-export function yesterdayText(now: Date = new Date()): string {
-  return formatData(yesterdayStart(now));
-}
-
 /** Yesterday at 00:00 local time. */
 export function yesterdayStart(now: Date = new Date()): Date {
   return dayjs(now).subtract(1, 'day').startOf('day').toDate();
