@@ -40,3 +40,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('./src/platform/installer', () => ({ installUpdate: jest.fn(async () => 'failed') }));
+
+// jest-expo's image-loader double answers through a callback, while React Native's Android
+// `Image.getSize` asks the loader for a promise: a picture's size query would throw.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(async () => ({ width: 320, height: 160 })),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 160 })),
+    prefetchImage: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+    abortRequest: jest.fn(),
+  },
+}));

@@ -7,6 +7,7 @@ import type { ServerContext } from './http/context';
 import { type Db, openDatabase } from './db';
 import { frameworkErrorMessage, HttpError, refuse } from './http/errors';
 import { type LoggerOption, loggerConfig } from './http/logging';
+import { createPlanContracts } from './domain/plans';
 import { loadResources } from './domain/resources';
 import { applySeed, readSeedFile } from './db/seed';
 import { getStore, listStores } from './domain/stores';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     slowReplyDelayMs: options.slowReplyDelayMs ?? DEFAULTS.slowReplyDelayMs,
     publicUrl: options.publicUrl,
     signinRateLimit: options.signinRateLimit ?? DEFAULTS.signinRateLimit,
+    planContracts: createPlanContracts(now),
   };
 
   const app = Fastify({ logger: loggerConfig(options.logger), bodyLimit: JSON_BODY_LIMIT });

@@ -27,6 +27,10 @@ export type SandboxRoad =
   | 'recusa'
   /** the proposal reply comes later than the app's time-out */
   | 'lento'
+  /** the confirmation of the customer's data loads two dependents and a birth-date remark */
+  | 'confirmaDependentes'
+  /** the confirmation of the customer's data is refused with an error that sends the app to the desk */
+  | 'confirmaPendencia'
   /** holds a card: a new proposal shows that card; dependents go on with the face photo */
   | 'titular'
   /** holds a card; a dependents inclusion goes on with the documents */
@@ -109,6 +113,20 @@ export const sandboxCustomers: readonly SandboxCustomer[] = [
     cpf: '100.000.010-90',
     road: 'lento',
     descricao: 'nova proposta responde depois do tempo limite do app (sem resposta no app)',
+  },
+  {
+    nome: 'OTAVIO DADOS DEPENDENTES',
+    cpf: '110.000.001-17',
+    road: 'confirmaDependentes',
+    descricao:
+      'nova proposta segue para a confirmação de dados, que já traz dois dependentes e uma observação sobre a data de nascimento',
+  },
+  {
+    nome: 'PAULA DADOS PENDENTES',
+    cpf: '110.000.002-06',
+    road: 'confirmaPendencia',
+    descricao:
+      'nova proposta segue para a confirmação de dados; o envio é recusado com ir_para "Mesa" (alerta "Atenção" e volta para a Mesa)',
   },
   {
     nome: 'KATIA TITULAR',

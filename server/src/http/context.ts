@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { PlanContracts } from '../domain/plans';
 import { refuse } from './errors';
 import type { Resources } from '../domain/resources';
 import type { Store } from '../domain/stores';
@@ -30,6 +31,8 @@ export interface ServerContext {
   slowReplyDelayMs: number;
   publicUrl: string | undefined;
   signinRateLimit: { max: number; timeWindowMs: number };
+  /** The SMS codes of plan contracting and the plans they contracted, in memory only. */
+  planContracts: PlanContracts;
 }
 
 export function signedStore(req: FastifyRequest): Store {

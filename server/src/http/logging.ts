@@ -18,11 +18,15 @@ const REDACT = [
   'token',
   'numero_cartao',
   'codigo_seguranca',
+  'numeroCartao',
+  'codigoSeguranca',
   '*.password',
   '*.senha',
   '*.token',
   '*.numero_cartao',
   '*.codigo_seguranca',
+  '*.numeroCartao',
+  '*.codigoSeguranca',
 ];
 
 export function loggerConfig(option: LoggerOption | undefined): FastifyServerOptions['logger'] {

@@ -29,7 +29,7 @@ import { cpf, parseBody, PHONE_FORM, storeCode } from '../http/validation';
 const nullableText = (label: string) =>
   z.string({ invalid_type_error: `O campo ${label} do dependente deve ser um texto.` }).nullish();
 
-const dependentRecord = z.object(
+export const dependentRecord = z.object(
   {
     nome_completo: nullableText('nome_completo'),
     cpf: nullableText('cpf'),
@@ -98,7 +98,7 @@ const present = (value: string | null | undefined): value is string =>
   value != null && value.trim() !== '';
 
 /** Checks the dependents against each other, the holder and the kinship list. */
-function checkDependents(
+export function checkDependents(
   ctx: ServerContext,
   holder: string,
   dependentes: z.infer<typeof dependentRecord>[],

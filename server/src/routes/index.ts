@@ -21,7 +21,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { cardRoutes } from './cards';
+import { confirmationRoutes } from './confirmation';
 import type { RouteOptions } from './options';
+import { planRoutes } from './plans';
 import { proposalRoutes } from './proposals';
 import { signinRoutes } from './signin';
 import { startupRoutes } from './startup';
@@ -31,4 +33,6 @@ export async function routes(app: FastifyInstance, options: RouteOptions): Promi
   await app.register(signinRoutes, options);
   await app.register(proposalRoutes, options);
   await app.register(cardRoutes, options);
+  await app.register(confirmationRoutes, options);
+  await app.register(planRoutes, options);
 }

@@ -85,6 +85,8 @@ const FIRST_STAGE: Partial<Record<SandboxRoad, StageName>> = {
   datavalid: 'datavalid',
   documentos: 'documentos',
   confirmadados: 'confirmadados',
+  confirmaDependentes: 'confirmadados',
+  confirmaPendencia: 'confirmadados',
   assinatura: 'assinatura',
   geracartao: 'geracartao',
 };

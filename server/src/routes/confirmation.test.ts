@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { dueDates } from '../domain/confirmation';
+import { loadResources } from '../domain/resources';
+import { sandboxCustomers, sandboxDependents, type SandboxRoad } from '../sandboxCustomers';
+import { Clock, proposalBody, session } from '../testSupport';
+
+const resources = loadResources();
+const cpfOf = (road: SandboxRoad): string => sandboxCustomers.find((c) => c.road === road)!.cpf;
+const clock = new Clock(new Date(2025, 5, 20, 14, 0));
+
+type Reply = { statusCode: number; json(): unknown; body: string };
+type Send = (url: string, payload: unknown) => Promise<Reply>;
+const json = (res: Reply) => res.json() as Record<string, unknown>;
+
+/** The confirmation body as the app sends it after every item was confirmed. */
+function confirmation(cpf: string, overrides: Record<string, unknown> = {}) {
+  return {
+    cpf,
+    sexo: 'F',
+    nome_completo: 'CARLA CONFIRMA DADOS',
+    data_nascimento: '10/10/1990',
+    nome_mae: 'MARIA DE LOURDES DA SILVA',
+    telefone_whats: '(11) 91234-5678',
+    cep: '01310 - 100',
+    logradouro: 'AVENIDA PAULISTA',
+    numero: '100',
+    complemento: null,
+    bairro: 'BELA VISTA',
+    cidade: 'SÃO PAULO',
+    uf: 'SP',
+    tipo_envio_fatura: 1,
+    renda_bruta: ' 2500.00',
+    email: 'carla.dados@exemplo.com.br',
+    tipo_residencia: 1,
+    tipo_ocupacao: 0,
+    possui_dependentes: false,
+    cartoes_adicionais: [],
+    dia_vencimento: 10,
+    local_pagamento: 0,
+    fatura_email: 1,
+    promo_email: 1,
+    ...overrides,
+  };
+}
+
+describe('due dates', () => {
+  test('each due day falls at least ten days ahead; the best is the furthest', () => {
+    // 20 June: the earliest date is 30 June, so the 5th, 10th... fall in July.
+    const r = dueDates([5, 10, 15, 20, 25], new Date(2025, 5, 20, 14, 0));
+    assert.deepEqual(r.vencimento_real, [
+      '2025-07-05',
+      '2025-07-10',
+      '2025-07-15',
+      '2025-07-20',
+      '2025-07-25',
+    ]);
+    assert.equal(r.melhor_vencimento, 25);
+  });
+
+  test('a due day on the tenth day ahead counts, and the months roll over the year', () => {
+    const r = dueDates([5, 25], new Date(2025, 11, 15, 23, 0));
+    assert.deepEqual(r.vencimento_real, ['2026-01-05', '2025-12-25']);
+    assert.equal(r.melhor_vencimento, 5);
+  });
+});
+
+describe('the data confirmation', () => {
+  let app: FastifyInstance;
+  let send: Send;
+  let token: string;
+  before(async () => {
+    ({ app, send, token } = await session({ now: clock.now }));
+    for (const road of ['confirmadados', 'confirmaDependentes', 'confirmaPendencia'] as const) {
+      const res = await send('/solicitacao/novaProposta', proposalBody(cpfOf(road)));
+      assert.equal(res.statusCode, 200, res.body);
+    }
+  });
+  after(() => app.close());
+
+  test('loads the customer data, the address of the postcode, and one due date per due day', async () => {
+    const res = await send('/solicitacao/pesquisaDadosConfirmacao', {
+      cpf: cpfOf('confirmadados'),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const data = json(res);
+    assert.equal(data.nome_completo, 'CARLA CONFIRMA DADOS');
+    assert.equal(data.cep, '01310 - 100');
+    assert.equal(data.logradouro, 'AVENIDA PAULISTA');
+    assert.equal(data.uf, 'SP');
+    assert.deepEqual(data.cartoesAdicionais, []);
+    const vencimento = data.vencimento as { melhor_vencimento: unknown; vencimento_real: string[] };
+    assert.equal(vencimento.vencimento_real.length, resources.dueDays.length);
+    assert.ok(resources.dueDays.includes(vencimento.melhor_vencimento as number));
+  });
+
+  test('the road with dependents loads two of them and a birth-date remark', async () => {
+    const res = await send('/solicitacao/pesquisaDadosConfirmacao', {
+      cpf: cpfOf('confirmaDependentes'),
+    });
+    const data = json(res);
+    assert.equal((data.cartoesAdicionais as unknown[]).length, 2);
+    assert.match(String(data.data_nascimento_obs), /confira o documento/);
+  });
+
+  const refusedLoads: [string, string, number][] = [
+    ['a CPF without a proposal of the store', '529.982.247-25', 404],
+    ['a proposal at another stage', cpfOf('datavalid'), 409],
+    ['a CPF with a wrong check digit', '100.000.003-62', 400],
+  ];
+  for (const [name, cpf, status] of refusedLoads) {
+    test(`the load refuses ${name} with ${status} and a mensagem`, async () => {
+      if (cpf === cpfOf('datavalid')) await send('/solicitacao/novaProposta', proposalBody(cpf));
+      const res = await send('/solicitacao/pesquisaDadosConfirmacao', { cpf });
+      assert.equal(res.statusCode, status);
+      assert.ok(json(res).mensagem);
+    });
+  }
+
+  test('lists the invoice delivery options', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/solicitacao/tipoEnvioFatura',
+      headers: { authorization: `bearer ${token}` },
+    });
+    assert.deepEqual(
+      (res.json() as { value: number }[]).map((o) => o.value),
+      [1, 3, 5],
+    );
+  });
+
+  const postcodes: [string, string, number, string | undefined][] = [
+    ['the confirmation form', '01001 - 000', 200, 'Praça da Sé'],
+    ['the proposal form', '70150-900', 200, 'Praça dos Três Poderes'],
+    ['digits alone', '22021001', 200, 'Avenida Atlântica'],
+    ['an unknown postcode', '99999 - 999', 404, undefined],
+    ['a malformed postcode', '0100-1000', 400, undefined],
+  ];
+  for (const [name, cep, status, street] of postcodes) {
+    test(`the postcode lookup answers ${name} with ${status}`, async () => {
+      const res = await send('/correios/buscaCEP', { cep });
+      assert.equal(res.statusCode, status);
+      if (street) assert.equal(json(res).street, street);
+      else assert.ok(json(res).mensagem);
+    });
+  }
+
+  const refusedBodies: [string, Record<string, unknown>][] = [
+    ['no gender', { sexo: '' }],
+    ['an unknown due day', { dia_vencimento: 7 }],
+    ['the due day as text', { dia_vencimento: '10' }],
+    ['a malformed income', { renda_bruta: 'R$ 1500,00' }],
+    ['a too long street', { logradouro: 'A'.repeat(121) }],
+    ['an unexpected key', { cartao: '4111111111111111' }],
+    ['dependents that do not match the flag', { possui_dependentes: true }],
+    [
+      'three dependents',
+      {
+        possui_dependentes: true,
+        cartoes_adicionais: [1, 2, 3].map(() => ({ nome_completo: 'X', cpf: null })),
+      },
+    ],
+    ['a plan that was never contracted', { codigoPlano: 'TELE-IND', formaPagamento: 'X' }],
+  ];
+  for (const [name, overrides] of refusedBodies) {
+    test(`refuses ${name} with a mensagem`, async () => {
+      const res = await send(
+        '/solicitacao/confirmaDados',
+        confirmation(cpfOf('confirmadados'), overrides),
+      );
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
+      assert.ok(json(res).mensagem);
+    });
+  }
+
+  test('the pending road is refused with ir_para "Mesa"', async () => {
+    const res = await send(
+      '/solicitacao/confirmaDados',
+      confirmation(cpfOf('confirmaPendencia'), { nome_completo: 'PAULA DADOS PENDENTES' }),
+    );
+    assert.equal(res.statusCode, 422);
+    assert.equal(json(res).ir_para, 'Mesa');
+  });
+
+  test('confirmed data with a dependent name the signature as the next screen', async () => {
+    const res = await send(
+      '/solicitacao/confirmaDados',
+      confirmation(cpfOf('confirmadados'), {
+        renda_bruta: '',
+        possui_dependentes: true,
+        cartoes_adicionais: [
+          {
+            nome_completo: sandboxDependents[0]!.nome,
+            cpf: sandboxDependents[0]!.cpf,
+            data_nascimento: '01/01/2010',
+            grau_parentesco: 'FILHO',
+            celular: null,
+          },
+        ],
+      }),
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(json(res), { tela: 'Assinatura', mensagem: 'Dados confirmados.' });
+    // The proposal has moved on: its data are no longer to be confirmed.
+    const again = await send('/solicitacao/pesquisaDadosConfirmacao', {
+      cpf: cpfOf('confirmadados'),
+    });
+    assert.equal(again.statusCode, 409);
+  });
+});
+

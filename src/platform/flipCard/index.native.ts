@@ -1,0 +1,5 @@
+import { flipCard } from './FlipCard.shared';
+
+export type { FlipCardProps } from './types';
+
+export const FlipCard = flipCard(true);
