@@ -20,7 +20,10 @@ export interface Plan {
 }
 
 const ON_CARD: PaymentMethod = { name: CARTAO_CREDITO, label: 'Cartão de crédito' };
-const ON_INVOICE: PaymentMethod = { name: 'FATURA_VENDROLA', label: 'Na fatura do Cartão Vendrola' };
+const ON_INVOICE: PaymentMethod = {
+  name: 'FATURA_VENDROLA',
+  label: 'Na fatura do Cartão Vendrola',
+};
 
 /** The telemedicine plans the sandbox offers, in two groups, in the order listed. */
 export const TELEMEDICINE_PLANS: readonly Plan[] = [

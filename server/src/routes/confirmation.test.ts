@@ -209,4 +209,3 @@ describe('the data confirmation', () => {
     assert.equal(again.statusCode, 409);
   });
 });
-

@@ -10,7 +10,12 @@ const CARD = '4111 1111 1111 1111';
 const CVC = '737';
 const clock = new Clock(new Date(2025, 5, 20, 14, 0));
 
-type Reply = { statusCode: number; json(): unknown; body: string; headers: Record<string, unknown> };
+type Reply = {
+  statusCode: number;
+  json(): unknown;
+  body: string;
+  headers: Record<string, unknown>;
+};
 type Send = (url: string, payload: unknown) => Promise<Reply>;
 
 const plano = (overrides: Record<string, unknown> = {}) => ({
@@ -78,7 +83,11 @@ describe('telemedicine plans', () => {
     ['a card number too short', { numeroCartao: '4111 1111 111' }, 422],
     ['an expired card', { mesVencimento: '01', anoVencimento: '2025' }, 422],
     ['no security code', { codigoSeguranca: '' }, 422],
-    ['a method the plan does not offer', { codigoPlano: 'TELE-FAM-PLUS', formaPagamento: 'FATURA_VENDROLA' }, 422],
+    [
+      'a method the plan does not offer',
+      { codigoPlano: 'TELE-FAM-PLUS', formaPagamento: 'FATURA_VENDROLA' },
+      422,
+    ],
     ['an unknown plan', { codigoPlano: 'NENHUM' }, 404],
     ['another store', { codigoLoja: '2' }, 403],
   ];

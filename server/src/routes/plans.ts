@@ -80,7 +80,9 @@ function origin(req: FastifyRequest): string {
 
 /** ***.000.003-** : enough for the attendant to tell customers apart on the development page. */
 function partialCpf(digits: string): string {
-  return maskCpf(digits).replace(/^\d{3}/, '***').replace(/\d{2}$/, '**');
+  return maskCpf(digits)
+    .replace(/^\d{3}/, '***')
+    .replace(/\d{2}$/, '**');
 }
 
 function escapeHtml(value: string): string {

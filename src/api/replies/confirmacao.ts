@@ -1,4 +1,4 @@
-import type { Dependente } from '../../screens/dependentes/dependente';
+import type { Dependente } from '../../app/navigation/params';
 import { isRecord } from '../envelope';
 
 /**
@@ -112,9 +112,7 @@ export function dadosConfirmacaoOf(body: unknown): DadosConfirmacao | undefined 
     fatura_email: codigo(body, 'fatura_email'),
     promos: codigo(body, 'promos'),
     vencimento,
-    cartoesAdicionais: adicionais
-      .map(dependenteOf)
-      .filter((d): d is Dependente => d !== undefined),
+    cartoesAdicionais: adicionais.map(dependenteOf).filter((d): d is Dependente => d !== undefined),
     data_nascimento_obs: valor(body, 'data_nascimento_obs'),
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { handleBackPress } from '../../app/navigation';
-import type { Params } from '../../app/params';
+import { handleBackPress } from '../../app/navigation/nav';
+import type { StageParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import type { FakeServer, Reply } from '../../testing/fakeServer';
@@ -122,7 +122,7 @@ function servidor(r: Roteiro = {}): FakeServer {
     );
 }
 
-async function abrir(r: Roteiro = {}, params: Params = rota) {
+async function abrir(r: Roteiro = {}, params: StageParams = rota) {
   const app = await renderApp(servidor(r));
   await app.open('Mesa', lojaDeTeste);
   await app.open('ConfirmacaoDados', params);
@@ -238,14 +238,16 @@ describe('loading the customer data', () => {
     ['no reply', 'noReply'],
   ])('%s leaves only the banner, with no message; back still asks to leave', async (_, carga) => {
     const app = await abrir({ carga });
-    await waitFor(() => expect(app.server.to('/solicitacao/pesquisaDadosConfirmacao')).toHaveLength(1));
+    await waitFor(() =>
+      expect(app.server.to('/solicitacao/pesquisaDadosConfirmacao')).toHaveLength(1),
+    );
     await waitFor(() => expect(app.overlayShown()).toBe(false));
     expect(screen.getByText(`Loja: ${lojaDeTeste.codigo_loja} - CPF: ${cpf}`)).toBeOnTheScreen();
     expect(screen.queryByLabelText(textos.nome_completo)).toBeNull();
     expect(screen.queryByText('Planos')).toBeNull();
     expect(app.server.to('/planos/pesquisa?grupo=TELEMEDICINA')).toHaveLength(0);
     expect(dialogs.open()).toEqual([]);
-    act(() => {
+    await act(async () => {
       handleBackPress();
     });
     expect(dialogs.titles()).toEqual([recursos.proposta.voltar.titulo]);
@@ -284,26 +286,23 @@ describe('loading the customer data', () => {
 
 describe('the form', () => {
   it.each([
-    ['e-mail', textos.email, 'Não', 1],
-    ['e-mail', textos.email, 'Sim', 3],
-    ['WhatsApp', textos.telefone_whats, 'Sim', 5],
-  ])(
-    'confirming the %s and answering "%s" locks the field and sends delivery %s',
-    async (_, label, resposta, tipo) => {
-      const app = await abrir();
-      await screen.findByLabelText(label);
-      await escolher('Gênero', 1);
-      await fireEvent.press(botao('Confirmar Gênero'));
-      for (const item of itensConfirmados) {
-        await fireEvent.press(campo(`Confirmar ${item}`));
-        if (dialogs.open().length > 0) dialogs.press(item === label ? resposta : 'Não');
-      }
-      expect(campo(label)).not.toBeEnabled();
-      await fireEvent.press(botao(textos.confirmar));
-      await waitFor(() => expect(corpos(app.server, '/solicitacao/confirmaDados')).toHaveLength(1));
-      expect(corpos(app.server, '/solicitacao/confirmaDados')[0].tipo_envio_fatura).toBe(tipo);
-    },
-  );
+    ['the e-mail, answering "Não", keeps the delivery', textos.email, 'Não', 1],
+    ['the e-mail, answering "Sim", sets delivery 3', textos.email, 'Sim', 3],
+    ['the WhatsApp phone, answering "Sim", sets delivery 5', textos.telefone_whats, 'Sim', 5],
+  ])('confirming %s, and locks the field', async (_, label, resposta, tipo) => {
+    const app = await abrir();
+    await screen.findByLabelText(label);
+    await escolher('Gênero', 1);
+    await fireEvent.press(botao('Confirmar Gênero'));
+    for (const item of itensConfirmados) {
+      await fireEvent.press(campo(`Confirmar ${item}`));
+      if (dialogs.open().length > 0) dialogs.press(item === label ? resposta : 'Não');
+    }
+    expect(campo(label)).not.toBeEnabled();
+    await fireEvent.press(botao(textos.confirmar));
+    await waitFor(() => expect(corpos(app.server, '/solicitacao/confirmaDados')).toHaveLength(1));
+    expect(corpos(app.server, '/solicitacao/confirmaDados')[0].tipo_envio_fatura).toBe(tipo);
+  });
 
   it('un-confirming the e-mail asks nothing', async () => {
     await abrir();
@@ -332,7 +331,14 @@ describe('the form', () => {
   it('ending the postcode edit with the loaded postcode sends nothing; another one looks up every time', async () => {
     const app = await abrir({
       cep: [
-        { body: { street: 'Av. Paulista', neighborhood: 'Bela Vista', city: 'São Paulo', state: 'SP' } },
+        {
+          body: {
+            street: 'Av. Paulista',
+            neighborhood: 'Bela Vista',
+            city: 'São Paulo',
+            state: 'SP',
+          },
+        },
       ],
     });
     const cep = await screen.findByLabelText(textos.cep);
@@ -351,6 +357,8 @@ describe('the form', () => {
     expect(botao(`Desbloquear ${textos.endereco}`)).toBeOnTheScreen();
     expect(botao(`Confirmar ${textos.bairro}`)).toBeOnTheScreen();
 
+    // Opened again and left with the same new postcode, it is looked up again.
+    await fireEvent.press(botao(`Desbloquear ${textos.cep}`));
     await fireEvent(cep, 'blur');
     await waitFor(() => expect(app.server.to('/correios/buscaCEP')).toHaveLength(2));
   });
@@ -393,7 +401,12 @@ describe('the form', () => {
     const adicionar = async () => {
       await fireEvent.changeText(campo('CPF Dependente'), '40000000124');
       await fireEvent.changeText(campo(textos.nome_completo), 'joao');
-      for (const label of ['CPF Dependente', textos.nome_completo, textos.data_nascimento, 'Celular'])
+      for (const label of [
+        'CPF Dependente',
+        textos.nome_completo,
+        textos.data_nascimento,
+        'Celular',
+      ])
         await fireEvent.press(campo(`Confirmar ${label}`));
       await escolher('Sexo', 1);
       await fireEvent.press(botao('Adicionar'));
@@ -411,18 +424,18 @@ describe('the form', () => {
 });
 
 describe('sending the confirmed data', () => {
-  it('with 13 of the 14 items confirmed only shows the alert', async () => {
-    for (const falta of ['Gênero', textos.uf]) {
-      dialogs.clear();
-      const app = await abrir();
-      await screen.findByLabelText(textos.nome_completo);
-      await confirmarTudo([falta]);
-      await fireEvent.press(botao(textos.confirmar));
-      expect(dialogs.open()).toEqual([{ title: 'Atenção', message: naoConfirmado }]);
-      expect(app.server.to('/solicitacao/confirmaDados')).toHaveLength(0);
-      expect(app.server.to('/planos/contratar')).toHaveLength(0);
-      screen.unmount();
-    }
+  it.each([
+    ['the gender', 'Gênero'],
+    ['the state', textos.uf],
+  ])('with 13 of the 14 items confirmed (all but %s) only shows the alert', async (_, falta) => {
+    const app = await abrir();
+    await screen.findByLabelText(textos.nome_completo);
+    await confirmarTudo([falta]);
+    await fireEvent.press(botao(textos.confirmar));
+    expect(dialogs.open()).toEqual([{ title: 'Atenção', message: naoConfirmado }]);
+    expect(app.server.to('/solicitacao/confirmaDados')).toHaveLength(0);
+    expect(app.server.to('/planos/contratar')).toHaveLength(0);
+    expect(app.overlayShown()).toBe(false);
   });
 
   it('without a plan sends one request, keys 1 to 24 in order, and opens the next route', async () => {
@@ -478,7 +491,10 @@ describe('sending the confirmed data', () => {
     await confirmarTudo();
     await fireEvent.press(botao(textos.confirmar));
     await waitFor(() => expect(app.top().name).toBe('Assinatura'));
-    expect(app.top().params).toMatchObject({ mensagem: 'Mensagem anterior', cidade: 'PORTO ALEGRE' });
+    expect(app.top().params).toMatchObject({
+      mensagem: 'Mensagem anterior',
+      cidade: 'PORTO ALEGRE',
+    });
   });
 
   it('an error with ir_para shows the alert and opens that route at once', async () => {
@@ -498,7 +514,9 @@ describe('sending the confirmed data', () => {
     await screen.findByLabelText(textos.nome_completo);
     await confirmarTudo();
     await fireEvent.press(botao(textos.confirmar));
-    await waitFor(() => expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'CEP inválido' }]));
+    await waitFor(() =>
+      expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'CEP inválido' }]),
+    );
     expect(app.top().name).toBe('ConfirmacaoDados');
     expect(app.overlayShown()).toBe(false);
     expect(botao(`Desbloquear ${textos.uf}`)).toBeOnTheScreen();
@@ -583,7 +601,9 @@ describe('contracting a plan', () => {
     await fireEvent.press(botao(textos.confirmar));
     await fireEvent.changeText(await screen.findByLabelText('Digite o código'), '000000');
     await fireEvent.press(botao('Confirmar'));
-    await waitFor(() => expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'Código inválido.' }]));
+    await waitFor(() =>
+      expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'Código inválido.' }]),
+    );
     expect(screen.queryByTestId('sms-sheet')).toBeNull();
     expect(app.server.to('/solicitacao/confirmaDados')).toHaveLength(0);
     expect(app.overlayShown()).toBe(false);
@@ -606,34 +626,38 @@ describe('contracting a plan', () => {
     await fireEvent.press(botao('Fechar'));
     expect(screen.queryByTestId('sms-sheet')).toBeNull();
     expect(app.server.to('/planos/confirmarSMS')).toHaveLength(0);
-    expect(screen.getByText('Telemedicina Individual')).toBeOnTheScreen();
+    // Both groups still show the chosen plan in place of their lists.
+    expect(screen.getAllByText('Telemedicina Individual')).toHaveLength(2);
   });
 
   it.each<[string, Reply]>([
     ['an error reply', { status: 500, body: { mensagem: 'Falhou' } }],
     ['no reply', 'noReply'],
-  ])('a contracting that fails with %s offers to review or to go on without the plan', async (_, falha) => {
-    const app = await abrir({ contratar: [falha] });
-    await screen.findByText('Planos');
-    await confirmarTudo();
-    await escolherPlano('Telemedicina Individual', 0);
-    await selecionar();
+  ])(
+    'a contracting that fails with %s offers to review or to go on without the plan',
+    async (_, falha) => {
+      const app = await abrir({ contratar: [falha] });
+      await screen.findByText('Planos');
+      await confirmarTudo();
+      await escolherPlano('Telemedicina Individual', 0);
+      await selecionar();
 
-    await fireEvent.press(botao(textos.confirmar));
-    await waitFor(() => expect(dialogs.titles()).toEqual(['Atenção']));
-    expect(dialogs.open()[0].message).toBe(naoContratou);
-    expect(app.overlayShown()).toBe(true);
-    await act(async () => dialogs.press('Revisar os dados'));
-    expect(app.overlayShown()).toBe(false);
-    expect(app.server.to('/solicitacao/confirmaDados')).toHaveLength(0);
+      await fireEvent.press(botao(textos.confirmar));
+      await waitFor(() => expect(dialogs.titles()).toEqual(['Atenção']));
+      expect(dialogs.open()[0].message).toBe(naoContratou);
+      expect(app.overlayShown()).toBe(true);
+      await act(async () => dialogs.press('Revisar os dados'));
+      expect(app.overlayShown()).toBe(false);
+      expect(app.server.to('/solicitacao/confirmaDados')).toHaveLength(0);
 
-    await fireEvent.press(botao(textos.confirmar));
-    await waitFor(() => expect(dialogs.titles()).toEqual(['Atenção']));
-    await act(async () => dialogs.press('Continuar sem o plano'));
-    await waitFor(() => expect(app.top().name).toBe('Assinatura'));
-    // The plan was not contracted, so the data go without it.
-    expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(chavesBase);
-  });
+      await fireEvent.press(botao(textos.confirmar));
+      await waitFor(() => expect(dialogs.titles()).toEqual(['Atenção']));
+      await act(async () => dialogs.press('Continuar sem o plano'));
+      await waitFor(() => expect(app.top().name).toBe('Assinatura'));
+      // The plan was not contracted, so the data go without it.
+      expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(chavesBase);
+    },
+  );
 
   it('removing the chosen plan sends the data without one', async () => {
     const app = await abrir();

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/screenProps';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { RadioGroup } from '../../controls/RadioGroup';
@@ -18,7 +18,7 @@ const sexoOpcoes = [
 ];
 
 /** The customer's data to correct and confirm, item by item, before they are sent. */
-export function ConfirmacaoDados(props: ScreenProps) {
+export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
   const { contexto, route } = props;
   const textos = contexto.recursos.confirmacao_dados;
   const c = useConfirmacaoDados(props);

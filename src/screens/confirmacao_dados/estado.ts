@@ -5,7 +5,7 @@ import type {
   ValorCodigo,
   Vencimento,
 } from '../../api/replies/confirmacao';
-import type { Dependente } from '../dependentes/dependente';
+import type { Dependente } from '../../app/navigation/params';
 import type { PlanoSelecionado } from '../planos/plano';
 
 /** The items the attendant confirms, in the order the form shows them. */
@@ -116,10 +116,7 @@ export function estadoInicial(cpf: Valor): Estado {
 }
 
 /** What a load stores, all at once; the due day itself is then set by the due-day message. */
-export function carga(
-  dados: DadosConfirmacao,
-  diaSelecionado: number,
-): Partial<Estado> {
+export function carga(dados: DadosConfirmacao, diaSelecionado: number): Partial<Estado> {
   return {
     nome_completo: dados.nome_completo,
     data_nascimento: dados.data_nascimento,

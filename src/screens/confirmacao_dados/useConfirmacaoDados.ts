@@ -13,13 +13,12 @@ import {
 } from '../../api/replies/confirmacao';
 import { useBackClaim } from '../../app/backClaims';
 import { useMain } from '../../app/MainProvider';
-import { textParam } from '../../app/params';
-import type { ScreenProps } from '../../app/screenProps';
+import type { Dependente, OnAdd } from '../../app/navigation/params';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { useOwnedOverlay } from '../../app/useOwnedOverlay';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { showDialog } from '../../platform/dialogs';
-import type { Dependente, OnAdd } from '../dependentes/dependente';
 import type { PlanoSelecionado } from '../planos/plano';
 import { naCaixa, ofertas, type Campo } from './campos';
 import { corpoConfirmacao, registroContratacao } from './envio';
@@ -30,7 +29,12 @@ import { enviarConfirmacao } from './enviarConfirmacao';
 const naoContratou = 'Não foi possível contratar o plano, por favor contate a administradora.';
 
 /** The data-confirmation screen's state and actions: the load, the form, and the submission. */
-export function useConfirmacaoDados({ contexto, isLoading, navigation, route }: ScreenProps) {
+export function useConfirmacaoDados({
+  contexto,
+  isLoading,
+  navigation,
+  route,
+}: ScreenProps<'ConfirmacaoDados'>) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const overlay = useOwnedOverlay(isLoading);
@@ -38,7 +42,7 @@ export function useConfirmacaoDados({ contexto, isLoading, navigation, route }: 
   const params = route.params;
   const codigoLoja = params.codigo_loja;
 
-  const [estado, setEstado] = useState<Estado>(() => estadoInicial(textParam(params, 'cpf')));
+  const [estado, setEstado] = useState<Estado>(() => estadoInicial(params.cpf));
   /** The state as it stands now, for the replies and for `onAdd`, which run outside a drawing. */
   const atual = useRef(estado);
   const mudar = (mudanca: Partial<Estado>) => {
@@ -47,7 +51,9 @@ export function useConfirmacaoDados({ contexto, isLoading, navigation, route }: 
   };
   /** The route parameters as they stand now, for the replies. */
   const paramsAtuais = useRef(params);
-  paramsAtuais.current = params;
+  useEffect(() => {
+    paramsAtuais.current = params;
+  }, [params]);
   const [smsAberto, setSmsAberto] = useState(false);
   const [carregou, setCarregou] = useState(false);
   /** The radio options chosen since the form was shown; none yet means the loaded choice. */
@@ -67,9 +73,7 @@ export function useConfirmacaoDados({ contexto, isLoading, navigation, route }: 
 
   const buscaDadosProposta = async () => {
     overlay(true);
-    const outcome = await whileMounted(
-      api.pesquisaDadosConfirmacao(getUrl(), { cpf: params.cpf }),
-    );
+    const outcome = await whileMounted(api.pesquisaDadosConfirmacao(getUrl(), { cpf: params.cpf }));
     const dados = outcome.kind === 'ok' ? dadosConfirmacaoOf(outcome.body) : undefined;
     if (dados) {
       const melhor = dados.vencimento.melhor_vencimento;

@@ -10,7 +10,12 @@ import { Planos } from './Planos';
 const cartao = { name: 'CARTAO_CREDITO', label: 'Cartão de crédito' };
 const fatura = { name: 'FATURA', label: 'Na fatura' };
 
-const plano = (codigo: string, grupo: string, formasPagamento: object[], valor: unknown = 19.9) => ({
+const plano = (
+  codigo: string,
+  grupo: string,
+  formasPagamento: object[],
+  valor: unknown = 19.9,
+) => ({
   codigo,
   grupo,
   nome: `Plano ${codigo}`,
@@ -59,7 +64,9 @@ describe('the plan catalogue', () => {
     const { server } = await mostrar();
     await screen.findByText('Planos');
     expect(server.paths()).toEqual(['/planos/pesquisa?grupo=TELEMEDICINA']);
-    const cabecalhos = screen.getAllByText(/^\(\d+ disponíve(l|is)\)$/).map((t) => t.props.children);
+    const cabecalhos = screen
+      .getAllByText(/^\(\d+ disponíve(l|is)\)$/)
+      .map((t) => t.props.children);
     expect(cabecalhos).toEqual(['(2 disponíveis)', '(1 disponível)']);
     expect(screen.getByText('Família ')).toBeOnTheScreen();
     expect(screen.getByText('Preço: R$ 49.90/mês')).toBeOnTheScreen();
@@ -135,7 +142,10 @@ describe('the plan catalogue', () => {
     await virar('C');
     await fireEvent.press(selecionar());
     expect(onSelected).toHaveBeenCalledWith(
-      expect.objectContaining({ formaPagamento: undefined, metaData: expect.objectContaining({ codigo: 'C' }) }),
+      expect.objectContaining({
+        formaPagamento: undefined,
+        metaData: expect.objectContaining({ codigo: 'C' }),
+      }),
     );
   });
 
