@@ -32,6 +32,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
+  /** The data confirmation's radio buttons and their labels. */
+  primary_color: { color: '#00649C' },
   /** The store banner's strip. */
   txtLojaCPF: {
     width: '100%',
