@@ -24,7 +24,7 @@ export type Reply =
 
 type Script = Reply | ((request: Recorded) => Reply);
 
-function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+function headerRecord(headers: RequestInit['headers']): Record<string, string> {
   const record: Record<string, string> = {};
   if (!headers) return record;
   const entries = Array.isArray(headers)
