@@ -1,4 +1,5 @@
 /** Readers for the reply keys that steer the app, safe on a body of any shape. */
+import { textOf } from './textOf';
 
 export type Body = Record<string, unknown>;
 
@@ -6,17 +7,13 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(body: unknown, key: string): string | undefined {
-  if (!isRecord(body)) return undefined;
-  const value = body[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
+function textAt(body: unknown, key: string): string | undefined {
+  return isRecord(body) ? textOf(body[key]) : undefined;
 }
 
-export const mensagemOf = (body: unknown) => textOf(body, 'mensagem');
-export const irParaOf = (body: unknown) => textOf(body, 'ir_para');
-export const telaOf = (body: unknown) => textOf(body, 'tela');
+export const mensagemOf = (body: unknown) => textAt(body, 'mensagem');
+export const irParaOf = (body: unknown) => textAt(body, 'ir_para');
+export const telaOf = (body: unknown) => textAt(body, 'tela');
 
 export function estagioOf(body: unknown): unknown {
   return isRecord(body) ? body.estagio : undefined;

@@ -11,6 +11,7 @@ import type { Recursos } from '../resources/contexto';
 import type { Nav } from './navigation/nav';
 import { layParams, type AnyParams, type Params } from './navigation/params';
 import { isRouteName, type RouteName } from './navigation/routeNames';
+import { atencao } from './textos';
 
 /** Shown when sending the documents fails and the server gives no message. */
 export const falhaNoEnvioDosDocumentos =
@@ -107,7 +108,7 @@ export function alertarESeguir(
   abertura: AberturaDoIrPara,
   semMensagem?: string,
 ): boolean {
-  showDialog({ title: 'Atenção', message: mensagemOf(body) || semMensagem });
+  showDialog({ title: atencao, message: mensagemOf(body) || semMensagem });
   const irPara = irParaOf(body);
   if (irPara === undefined) return false;
   abrirIrPara(nav, irPara, abertura);

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { styles } from './styles';
+import { textOf } from '../api/textOf';
 
 export type StoreBannerProps = {
   /** The store code from the screen's route parameters. */
@@ -10,7 +11,7 @@ export type StoreBannerProps = {
 };
 
 function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOf(value) ?? '';
 }
 
 /** The strip across the top of a proposal's screens naming the store and the customer. */

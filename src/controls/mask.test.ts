@@ -1,4 +1,5 @@
 import { applyMask, maskEdit, parseMask } from './mask';
+import { masks } from './masks';
 
 /** Types `keys` one at a time into an empty field, as the field reports each change. */
 function typeKeys(mask: string, keys: string, from = ''): string[] {
@@ -24,18 +25,14 @@ function backspaceAll(mask: string, from: string): string[] {
   return seen;
 }
 
-const CPF = '[000].[000].[000]-[00]';
-const DATE = '[00]/[00]/[0000]';
-const PHONE = '([00]) [90000]-[0000]';
-const INCOME = 'R$ [99999],[99]';
-const LIMIT = 'R$ [0999],[99]';
+const { cpf: CPF, data: DATE, telefone: PHONE, renda: INCOME, limite: LIMIT } = masks;
 
 describe('every mask in use', () => {
   it.each`
     mask                             | keys                  | full                     | oneMore
     ${CPF}                           | ${'12345678909'}      | ${'123.456.789-09'}      | ${'123.456.789-09'}
     ${DATE}                          | ${'15032024'}         | ${'15/03/2024'}          | ${'15/03/2024'}
-    ${'[00000]-[000]'}               | ${'90000123'}         | ${'90000-123'}           | ${'90000-123'}
+    ${masks.cep}                     | ${'90000123'}         | ${'90000-123'}           | ${'90000-123'}
     ${'[00000] - [000]'}             | ${'90000123'}         | ${'90000 - 123'}         | ${'90000 - 123'}
     ${PHONE}                         | ${'1123456789'}       | ${'(11) 2345-6789'}      | ${'(11) 23456-7897'}
     ${PHONE}                         | ${'11923456789'}      | ${'(11) 92345-6789'}     | ${'(11) 92345-6789'}

@@ -1,4 +1,5 @@
 import { isRecord } from '../envelope';
+import { textOf } from '../textOf';
 
 /**
  * A card as the server returns it. Each value keeps the form it arrived in when that form is
@@ -16,12 +17,6 @@ export type Cartao = {
   melhor_dia_compra?: string | number;
 };
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function amount(value: unknown): string | number | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -38,9 +33,9 @@ function day(value: unknown): number | undefined {
 export function cartaoOf(body: unknown): Cartao | undefined {
   if (!isRecord(body)) return undefined;
   const cartao: Cartao = {
-    numero_cartao: text(body.numero_cartao),
-    codigo_seguranca: text(body.codigo_seguranca),
-    nome_cliente: text(body.nome_cliente),
+    numero_cartao: textOf(body.numero_cartao),
+    codigo_seguranca: textOf(body.codigo_seguranca),
+    nome_cliente: textOf(body.nome_cliente),
     limite_nominal: amount(body.limite_nominal),
     limite_disponivel: amount(body.limite_disponivel),
     cartaoBase64: typeof body.cartaoBase64 === 'string' ? body.cartaoBase64 : undefined,

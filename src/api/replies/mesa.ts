@@ -1,5 +1,6 @@
 import type { Code } from '../../resources/contexto';
 import { isRecord } from '../envelope';
+import { textOf } from '../textOf';
 
 /** One proposal of the store's desk, every field narrowed; a text the server left out is "". */
 export type DeskItem = {
@@ -25,9 +26,7 @@ export type DeskList = {
 };
 
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return textOf(value) ?? '';
 }
 
 function code(value: unknown): Code | undefined {

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
 import { cpfDe, useCartao } from './useCartao';
+import { novoDependente } from '../../app/textos';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
 export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
@@ -68,7 +69,7 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
         <Button text={textos.retornar_mesa} onPress={c.retornarMesa} disabled={c.disabled} />
         {c.modoDependentes ? (
           <Button
-            text="Novo dependente"
+            text={novoDependente}
             onPress={c.novoDependente}
             disabled={c.disabled || c.dependentes.length >= 2}
             style={styles.novo}

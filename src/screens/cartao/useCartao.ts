@@ -11,6 +11,7 @@ import { usuarioFrom } from '../../app/navigation/usuario';
 import { etapasDaInclusao, rotaDoEstagio } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
+import { cpfJaAdicionado, inclusaoDeDependentes } from '../../app/textos';
 
 /** A dependent's CPF as the list compares and keys it: one never typed is empty, as an erased one. */
 export function cpfDe(dependente: Dependente): string {
@@ -35,7 +36,7 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
   const enviando = useRef(false);
 
   useEffect(() => {
-    if (params.dependentes === true) navigation.setTitle('Inclusão de dependentes');
+    if (params.dependentes === true) navigation.setTitle(inclusaoDeDependentes);
   }, [params, navigation]);
 
   const mudarLista = (nova: Dependente[]) => {
@@ -46,7 +47,7 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
   const onAdd: OnAdd = (dependente) => {
     const cpf = cpfDe(dependente);
     if (lista.current.some((d) => cpfDe(d) === cpf)) {
-      showDialog({ title: 'Atenção', message: `CPF: ${cpf} já foi adicionado.` });
+      showDialog(cpfJaAdicionado(cpf));
       return false;
     }
     mudarLista([...lista.current, dependente]);

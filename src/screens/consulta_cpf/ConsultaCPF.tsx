@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 import { useConsultaCPF } from './useConsultaCPF';
 
 /** Looks up a cardholder by CPF, to add dependents to the card or to ask for a higher limit. */
@@ -17,7 +18,7 @@ export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
         label="CPF Titular"
         iconName={textos.cpf.icon}
         placeholder="CPF Titular"
-        mask="[000].[000].[000]-[00]"
+        mask={masks.cpf}
         keyboardType="phone-pad"
         value={c.cpf ?? ''}
         onChangeText={c.setCpf}
@@ -28,7 +29,7 @@ export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
           <Input
             iconName="phone"
             placeholder="Celular"
-            mask="([00]) [90000]-[0000]"
+            mask={masks.telefone}
             keyboardType="phone-pad"
             value={c.celular ?? ''}
             onChangeText={c.setCelular}
@@ -44,7 +45,7 @@ export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
           />
           <Input
             placeholder="Novo limite"
-            mask="R$ [0999],[99]"
+            mask={masks.limite}
             keyboardType="phone-pad"
             value={c.novoLimite ?? ''}
             onChangeText={c.setNovoLimite}
@@ -56,7 +57,7 @@ export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
         label="CPF Atendente"
         iconName={textos.cpf_atendente.icon}
         placeholder={textos.cpf_atendente.placeholder}
-        mask="[000].[000].[000]-[00]"
+        mask={masks.cpf}
         keyboardType="phone-pad"
         value={c.cpfAtendente ?? ''}
         onChangeText={c.setCpfAtendente}

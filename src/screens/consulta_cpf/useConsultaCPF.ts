@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { usuarioFrom } from '../../app/navigation/usuario';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
+import { inclusaoDeDependentes } from '../../app/textos';
 
 /** "dependentes": the start of a dependents inclusion; "limite": a limit increase; none: neither. */
 type Modo = 'dependentes' | 'limite' | undefined;
@@ -54,7 +55,7 @@ export function useConsultaCPF({
   const [novoLimite, setNovoLimite] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (modo === 'dependentes') navigation.setTitle('Inclusão de dependentes');
+    if (modo === 'dependentes') navigation.setTitle(inclusaoDeDependentes);
     else if (modo === 'limite') navigation.setTitle('Aumento de limite');
   }, [modo, navigation]);
 

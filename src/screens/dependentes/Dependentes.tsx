@@ -4,6 +4,7 @@ import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { DropDown, type DropDownItem } from '../../platform/dropDown';
 import type { Code } from '../../resources/contexto';
@@ -37,7 +38,7 @@ export function Dependentes({ contexto, navigation, route }: ScreenProps<'Depend
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="always">
         <Input
           label="CPF Dependente"
-          mask="[000].[000].[000]-[00]"
+          mask={masks.cpf}
           keyboardType="phone-pad"
           value={d.cpf ?? ''}
           onChangeText={d.setCpf}
@@ -57,7 +58,7 @@ export function Dependentes({ contexto, navigation, route }: ScreenProps<'Depend
         />
         <Input
           label={textos.data_nascimento}
-          mask="[00]/[00]/[0000]"
+          mask={masks.data}
           keyboardType="phone-pad"
           value={d.dataNascimento ?? ''}
           onChangeText={d.setDataNascimento}
@@ -67,7 +68,7 @@ export function Dependentes({ contexto, navigation, route }: ScreenProps<'Depend
         />
         <Input
           label="Celular"
-          mask="([00]) [90000]-[0000]"
+          mask={masks.telefone}
           keyboardType="phone-pad"
           value={d.celular ?? ''}
           onChangeText={d.setCelular}

@@ -4,6 +4,7 @@ import type { Dependente } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { showDialog } from '../../platform/dialogs';
 import type { Code } from '../../resources/contexto';
+import { atencao } from '../../app/textos';
 
 export type Sexo = 'M' | 'F' | 0;
 
@@ -43,7 +44,7 @@ export function useDependentes({
     const todosConfirmados = form.nome_completo && form.data_nascimento && form.cpf && form.celular;
     if (!todosConfirmados || !sexo) {
       showDialog({
-        title: 'Atenção',
+        title: atencao,
         message:
           'Confirme todos os dados do dependente, clicando nos botões ao lado de cada campo.',
       });

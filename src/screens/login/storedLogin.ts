@@ -1,6 +1,7 @@
 import { isRecord } from '../../api/envelope';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as secureStore from '../../platform/secureStore';
+import { textOf } from '../../api/textOf';
 
 /** Where the remembered sign-in lives, in the encrypted store (and, in older installs, the plain one). */
 const CHAVE = '@login';
@@ -11,12 +12,6 @@ export type StoredLogin = {
   lembrarSenha: boolean;
   loja_destino: string | undefined;
 };
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** Written as 1; any other non-zero value counts as ticked too, 0 or nothing as unticked. */
 function ticked(value: unknown): boolean {
@@ -35,10 +30,10 @@ function readRecord(raw: string): StoredLogin | undefined {
   }
   if (!isRecord(parsed)) return undefined;
   return {
-    loja: text(parsed.loja) ?? '',
-    senha: text(parsed.senha) ?? '',
+    loja: textOf(parsed.loja) ?? '',
+    senha: textOf(parsed.senha) ?? '',
     lembrarSenha: ticked(parsed.lembrarSenha),
-    loja_destino: text(parsed.loja_destino),
+    loja_destino: textOf(parsed.loja_destino),
   };
 }
 

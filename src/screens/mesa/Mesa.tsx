@@ -5,16 +5,16 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 import { DatePicker } from '../../platform/datePicker';
 import type { Recursos } from '../../resources/contexto';
 import { montaCartao } from './cartoes';
 import { PropostaCard } from './PropostaCard';
 import type { CampoData } from './useCampoData';
 import { useMesa } from './useMesa';
+import { novoDependente } from '../../app/textos';
 
 type Tela = ReturnType<typeof useMesa>;
-
-const DATA_MASK = '[00]/[00]/[0000]';
 
 function CampoDeData({
   campo,
@@ -30,7 +30,7 @@ function CampoDeData({
       iconName="calendar"
       onPressIcon={campo.abrirPicker}
       placeholder={placeholder}
-      mask={DATA_MASK}
+      mask={masks.data}
       keyboardType="phone-pad"
       value={campo.texto}
       onChangeText={campo.digitar}
@@ -58,7 +58,7 @@ function Controles({ tela, recursos }: { tela: Tela; recursos: Recursos }) {
         />
       </View>
       <Button
-        text="Novo dependente"
+        text={novoDependente}
         onPress={tela.novoDependente}
         style={[styles.wideButton, styles.novoDependente]}
         textStyle={styles.novoDependenteText}

@@ -4,6 +4,7 @@ import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { useNovaProposta } from './useNovaProposta';
 
@@ -20,7 +21,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.cpf.icon}
         placeholder={textos.cpf.placeholder}
-        mask="[000].[000].[000]-[00]"
+        mask={masks.cpf}
         keyboardType="phone-pad"
         value={campos.cpf ?? ''}
         onChangeText={setCampo('cpf')}
@@ -29,7 +30,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.data_nascimento.icon}
         placeholder={textos.data_nascimento.placeholder}
-        mask="[00]/[00]/[0000]"
+        mask={masks.data}
         keyboardType="phone-pad"
         value={campos.data_nascimento ?? ''}
         onChangeText={setCampo('data_nascimento')}
@@ -38,7 +39,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.cep.icon}
         placeholder={textos.cep.placeholder}
-        mask="[00000]-[000]"
+        mask={masks.cep}
         keyboardType="phone-pad"
         value={campos.cep ?? ''}
         onChangeText={setCampo('cep')}
@@ -47,7 +48,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.telefone.icon}
         placeholder="(  ) 00000-0000"
-        mask="([00]) [90000]-[0000]"
+        mask={masks.telefone}
         keyboardType="phone-pad"
         value={campos.telefone ?? ''}
         onChangeText={setCampo('telefone')}
@@ -56,7 +57,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.cpf_atendente.icon}
         placeholder={textos.cpf_atendente.placeholder}
-        mask="[000].[000].[000]-[00]"
+        mask={masks.cpf}
         keyboardType="phone-pad"
         value={campos.cpf_atendente ?? ''}
         onChangeText={setCampo('cpf_atendente')}
