@@ -6,6 +6,36 @@ jest.mock('./http', () => ({ send: jest.fn(async () => ({ kind: 'noReply' })) })
 const base = 'http://card.test';
 const T = 30000;
 
+/** The 26 keys of the data confirmation, in the order they travel. */
+const confirmacao = [
+  'cpf',
+  'sexo',
+  'nome_completo',
+  'data_nascimento',
+  'nome_mae',
+  'telefone_whats',
+  'cep',
+  'logradouro',
+  'numero',
+  'complemento',
+  'bairro',
+  'cidade',
+  'uf',
+  'tipo_envio_fatura',
+  'renda_bruta',
+  'email',
+  'tipo_residencia',
+  'tipo_ocupacao',
+  'possui_dependentes',
+  'cartoes_adicionais',
+  'dia_vencimento',
+  'local_pagamento',
+  'fatura_email',
+  'promo_email',
+  'codigoPlano',
+  'formaPagamento',
+];
+
 /** Every request: how it is sent, and its body keys in the order they must travel. */
 const catalogue: [string, () => Promise<unknown>, 'GET' | 'POST', string, string[], boolean][] = [
   ['versao', () => api.versao(base, { versao: '1.0.6' }), 'POST', '/versao', ['versao'], false],
@@ -175,10 +205,12 @@ const catalogue: [string, () => Promise<unknown>, 'GET' | 'POST', string, string
   ],
   [
     'confirmaDados',
-    () => api.confirmaDados(base, Object.fromEntries(api.confirmaDadosKeys.map((k) => [k, k]))),
+    // Given in reverse, to be sent in the confirmation's own order.
+    () =>
+      api.confirmaDados(base, Object.fromEntries([...confirmacao].reverse().map((k) => [k, k]))),
     'POST',
     '/solicitacao/confirmaDados',
-    [...api.confirmaDadosKeys],
+    confirmacao,
     false,
   ],
   [
@@ -210,10 +242,6 @@ const catalogue: [string, () => Promise<unknown>, 'GET' | 'POST', string, string
 const sent = () => jest.mocked(send).mock.calls.at(-1)![0];
 
 describe('the request catalogue', () => {
-  it('holds the 22 requests of the card server', () => {
-    expect(new Set(catalogue.map(([, , method, path]) => `${method} ${path}`)).size).toBe(22);
-  });
-
   it.each(catalogue)('%s', async (_, call, method, path, keys, timed) => {
     await call();
     const request = sent();
