@@ -27,6 +27,18 @@ describe('send', () => {
       { status: 304 },
       { kind: 'error', status: 304, body: undefined },
     ],
+    ['a 300 as an error', { status: 300 }, { kind: 'error', status: 300, body: undefined }],
+    ['a 299 as a success', { status: 299 }, { kind: 'ok', status: 299, body: undefined }],
+    [
+      'a blank error body as none',
+      { status: 500, text: ' \n ' },
+      { kind: 'error', status: 500, body: undefined },
+    ],
+    [
+      'a JSON null body as null',
+      { status: 200, text: 'null' },
+      { kind: 'ok', status: 200, body: null },
+    ],
   ] as const)('reads %s', async (_, reply, expected) => {
     createFakeServer().on('POST', '/x', reply);
     await expect(send({ method: 'POST', url, body: '{}' })).resolves.toEqual(expected);

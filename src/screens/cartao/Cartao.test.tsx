@@ -241,6 +241,10 @@ describe('the inclusion of dependents', () => {
       const app = await abrirInclusao(server);
       await adicionar('11144477735', 'ana souza');
       await tocarDuasVezes(botao('Confirmar dependentes'));
+      expect(app.overlayShown()).toBe(true);
+      expect(botao('Confirmar dependentes')).toBeDisabled();
+      expect(botao(textos.retornar_mesa)).toBeDisabled();
+      expect(botao('Novo dependente')).toBeDisabled();
 
       await waitFor(() => expect(app.top().name).toBe(rota));
       expect(server.to('/solicitacao/incluirDependentes').map((r) => r.bodyText)).toEqual([
@@ -282,6 +286,9 @@ describe('the inclusion of dependents', () => {
       expect(screen.getByText('111.444.777-35 - ANA SOUZA')).toBeOnTheScreen();
       expect(botao(textos.retornar_mesa)).toBeEnabled();
       expect(app.overlayShown()).toBe(false);
+
+      await fireEvent.press(botao('Confirmar dependentes'));
+      await waitFor(() => expect(server.to('/solicitacao/incluirDependentes')).toHaveLength(2));
     },
   );
 

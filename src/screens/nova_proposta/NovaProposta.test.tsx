@@ -350,6 +350,12 @@ describe.each([
       { name: 'NovaProposta', params: loja },
     ],
     [
+      'with a body that is JSON null: an untitled alert that no reason was given',
+      { status: 500, text: 'null' },
+      [{ message: semMotivo }],
+      { name: 'NovaProposta', params: loja },
+    ],
+    [
       'without a body: the fixed text',
       { status: 500 },
       [{ message: semComunicacao }],
@@ -375,6 +381,16 @@ describe.each([
       expect(app.overlayShown()).toBe(false);
     },
   );
+
+  it('leaves the form ready to send again', async () => {
+    const server = falhar(servidor(), { status: 422, body: { mensagem: 'CPF inválido' } });
+    await abrir(server);
+    await preencher(completo);
+    await consultar();
+    await waitFor(() => expect(dialogs.open()).toEqual([{ message: 'CPF inválido' }]));
+    await consultar();
+    await waitFor(() => expect(server.to('/solicitacao/novaProposta')).toHaveLength(2));
+  });
 });
 
 describe('a resumed proposal', () => {
