@@ -138,7 +138,8 @@ export function Input({
 
 const own = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1 },
+  // Shrinks below the text field's own width where the row is narrow (a field beside others).
+  column: { flex: 1, minWidth: 0 },
   label: {
     alignSelf: 'flex-start',
     fontSize: 10,
@@ -153,6 +154,7 @@ const own = StyleSheet.create({
   icon: { marginRight: 8 },
   field: {
     flex: 1,
+    minWidth: 0,
     fontSize: 16,
     color: 'black',
     paddingVertical: 6,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { FlipCardProps } from './types';
@@ -7,8 +7,8 @@ const DURACAO_MS = 400;
 
 /**
  * A card that turns over horizontally between two faces (a `rotateY` of half a turn, each face's
- * back hidden). The face turned away is laid behind the shown one, out of the layout's height,
- * out of reach of touches and of screen readers.
+ * back hidden). The face turned away is drawn only while the card turns, laid behind the shown
+ * one, out of the layout's height and out of reach of touches, the keyboard and screen readers.
  */
 export function flipCard(useNativeDriver: boolean) {
   return function FlipCard({
@@ -21,29 +21,35 @@ export function flipCard(useNativeDriver: boolean) {
     testID,
   }: FlipCardProps) {
     const turn = useRef(new Animated.Value(flipped ? 180 : 0)).current;
+    /** The face the card last came to rest on; both faces are drawn until it rests on the new one. */
+    const [resting, setResting] = useState(flipped);
     useEffect(() => {
       Animated.timing(turn, {
         toValue: flipped ? 180 : 0,
         duration: DURACAO_MS,
         useNativeDriver,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished) setResting(flipped);
+      });
     }, [flipped, turn]);
+    const turning = resting !== flipped;
 
     const frontTurn = turn.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
     const backTurn = turn.interpolate({ inputRange: [0, 180], outputRange: ['180deg', '360deg'] });
-    const face = (content: FlipCardProps['front'], rotateY: typeof frontTurn, shown: boolean) => (
-      <Animated.View
-        style={[
-          styles.face,
-          shown ? null : styles.behind,
-          { transform: [{ perspective: 1000 }, { rotateY }] },
-        ]}
-        pointerEvents={shown ? 'auto' : 'none'}
-        aria-hidden={!shown}
-      >
-        {content}
-      </Animated.View>
-    );
+    const face = (content: FlipCardProps['front'], rotateY: typeof frontTurn, shown: boolean) =>
+      shown || turning ? (
+        <Animated.View
+          style={[
+            styles.face,
+            shown ? null : styles.behind,
+            { transform: [{ perspective: 1000 }, { rotateY }] },
+          ]}
+          pointerEvents={shown ? 'auto' : 'none'}
+          aria-hidden={!shown}
+        >
+          {content}
+        </Animated.View>
+      ) : null;
 
     return (
       <Pressable

@@ -78,9 +78,9 @@ describe('the plan catalogue', () => {
     await mostrar();
     await screen.findByText('Planos');
     const largura = Dimensions.get('window').width - 50;
-    const figuras = screen.getAllByTestId('plano-figura', { includeHiddenElements: true });
-    // Two faces per card; the size query answers 320 by 160.
-    expect(figuras).toHaveLength(6);
+    const figuras = screen.getAllByTestId('plano-figura');
+    // One shown face per card; the size query answers 320 by 160.
+    expect(figuras).toHaveLength(3);
     expect(figuras[0]).toHaveStyle({ width: largura, height: largura / 2 });
   });
 

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startWorld, type World } from './support';
+
+const CARD = '4111111111111111';
+const CARD_SHOWN = '4111 1111 1111 1111';
+const CVC = '737';
+
+/** Where the screenshots go: E2E_SCREENSHOTS, or a folder of the system's temporary files. */
+const shots = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots');
+
+async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder('Código da loja').fill('15');
+  await page.getByPlaceholder('Senha').fill('norte2024');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+}
+
+async function startProposal(page: Page, cpf: string) {
+  await page.getByRole('button', { name: 'Novo cartão' }).click();
+  await page.getByPlaceholder('CPF do cliente').fill(cpf);
+  await page.getByPlaceholder('Data de nascimento').fill('15031990');
+  await page.getByPlaceholder('CEP').fill('01310100');
+  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
+  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
+  await page.getByRole('button', { name: 'Consultar' }).click();
+}
+
+/** Everything the page keeps: its address and history, cookies, both storages and IndexedDB. */
+async function whatThePageKeeps(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: unknown[] = [location.href, history.length, document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) as string;
+        kept.push(key, store.getItem(key));
+      }
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+        });
+        kept.push(name, all);
+      }
+      db.close();
+    }
+    return JSON.stringify(kept, (_key, value: unknown) =>
+      typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? '[CryptoKey]' : value,
+    );
+  });
+}
+
+describe('data confirmation in the browser', () => {
+  let world: World;
+  const serverLog: string[] = [];
+  before(async () => {
+    world = await startWorld({
+      logger: { level: 'info', stream: { write: (line: string) => void serverLog.push(line) } },
+    });
+    mkdirSync(shots, { recursive: true });
+  });
+  after(async () => {
+    await world.close();
+  });
+
+  it('confirms every field, contracts a plan paid by card with the SMS code, and reaches the signature', async () => {
+    const page = world.page;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(request.url()));
+    const sent: Record<string, string> = {};
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST') sent[path] = request.postData() ?? '';
+    });
+
+    await signIn(page, world.site.url);
+    await startProposal(page, '10000000361');
+    const nome = page.getByLabel('Nome completo', { exact: true });
+    await nome.waitFor();
+    assert.equal(await nome.inputValue(), 'CARLA CONFIRMA DADOS');
+    assert.equal(
+      await page.getByLabel('Endereço', { exact: true }).inputValue(),
+      'AVENIDA PAULISTA',
+    );
+    await page
+      .getByText(/^As compras realizadas hoje venceriam em \d\d\/\d\d \(\d+ dias\)\.$/)
+      .waitFor();
+
+    await page.screenshot({ path: join(shots, 'confirmacao-inicio.png') });
+    await page.getByLabel('Gênero', { exact: true }).selectOption({ label: 'Feminino' });
+    await page.getByLabel('Confirmar Gênero').click();
+    const items = [
+      'Nome completo',
+      'Data de nascimento',
+      'Nome da mãe',
+      'Celular (WhatsApp)',
+      'CEP',
+      'Endereço',
+      'Número',
+      'Complemento',
+      'Bairro',
+      'Cidade',
+      'UF',
+      'Renda bruta mensal',
+      'E-mail',
+    ];
+    for (const item of items) {
+      await page.getByLabel(`Confirmar ${item}`, { exact: true }).click();
+      if (item === 'Celular (WhatsApp)' || item === 'E-mail') {
+        const offer = page.getByRole('alertdialog');
+        await offer.waitFor();
+        await offer.getByRole('button', { name: item === 'E-mail' ? 'Sim' : 'Não' }).click();
+      }
+    }
+    await page.getByLabel('Desbloquear E-mail', { exact: true }).waitFor();
+    await page.screenshot({ path: join(shots, 'confirmacao-formulario.png'), fullPage: true });
+
+    const card = page.getByLabel('Plano Vendrola Saúde Individual');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByLabel('Número do cartão', { exact: true }).fill(CARD);
+    await page.getByLabel('Nome impresso no cartão', { exact: true }).fill('CARLA C DADOS');
+    await page.getByLabel('Mês', { exact: true }).selectOption({ label: '12' });
+    await page.getByLabel('Cvc', { exact: true }).fill(CVC);
+    const selecionar = page.getByRole('button', { name: 'Selecionar' });
+    await selecionar.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await card.screenshot({ path: join(shots, 'confirmacao-cartao-virado.png') });
+    await selecionar.click();
+    await page.getByText('**** **** **** 1111').first().waitFor();
+
+    await page.getByRole('button', { name: 'Confirmar dados' }).click();
+    const sheet = page.getByTestId('sms-sheet');
+    await sheet.waitFor();
+    await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
+    await page.screenshot({ path: join(shots, 'confirmacao-sms.png') });
+
+    const smsPage = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
+    const code = /<td class="codigo">(\d{6})<\/td>/.exec(await smsPage.text())?.[1];
+    assert.ok(code, 'the sandbox shows no SMS code');
+    await sheet.getByLabel('Digite o código', { exact: true }).fill(code);
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
+
+    await page.getByTestId('placeholder-Assinatura').waitFor();
+
+    const plano = JSON.parse(sent['/planos/contratar']).plano as Record<string, unknown>;
+    assert.equal(plano.numeroCartao, CARD_SHOWN);
+    assert.equal(plano.codigoSeguranca, CVC);
+    const dados = JSON.parse(sent['/solicitacao/confirmaDados']) as Record<string, unknown>;
+    assert.equal(dados.codigoPlano, 'TELE-IND');
+    assert.equal(dados.formaPagamento, 'CARTAO_CREDITO');
+    assert.equal(dados.tipo_envio_fatura, 3);
+    assert.equal(dados.sexo, 'F');
+
+    // The card number as typed and as sent, and the security code as a value on its own.
+    const kept = await whatThePageKeeps(page);
+    const seen: [string, string[], RegExp[]][] = [
+      ['what the page keeps', [kept], [/4111 ?1111 ?1111 ?1111/, new RegExp(`\\\\?"${CVC}\\\\?"`)]],
+      [
+        'the requested addresses',
+        urls,
+        [/4111 ?1111 ?1111 ?1111|4111%20/, new RegExp(`[=/]${CVC}(&|/|$)`)],
+      ],
+      ['the console', consoleLines, [/4111 ?1111 ?1111 ?1111/, new RegExp(`\\b${CVC}\\b`)]],
+      ['the server log', serverLog, [/4111 ?1111 ?1111 ?1111/, new RegExp(`"${CVC}"`)]],
+    ];
+    for (const [where, texts, patterns] of seen) {
+      for (const pattern of patterns) {
+        const found = texts.find((t) => pattern.test(t));
+        assert.equal(found, undefined, `${where} hold card data: ${pattern}`);
+      }
+    }
+    assert.ok(serverLog.some((l) => l.includes('SMS (sandbox)')));
+    assert.deepEqual(world.pageErrors, []);
+  });
+});
