@@ -52,10 +52,17 @@ const config: ExpoConfig = {
   android: {
     package: 'br.com.vendrola.cartao',
     permissions: ['CAMERA', 'REQUEST_INSTALL_PACKAGES'],
+    // The app takes photos only and keeps none on the device: no microphone, no shared storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
     '@react-native-community/datetimepicker',
     'expo-status-bar',
     ['./plugins/withMainComponentName', appConfig.name],

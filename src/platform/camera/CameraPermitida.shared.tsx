@@ -1,0 +1,100 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useImperativeHandle, useRef, type RefObject } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../controls/Button';
+import type { Captura, CameraProps } from './types';
+
+/** Takes one picture from the camera view at the given width, or gives `undefined`. */
+export type Capturador = (
+  camera: CameraView,
+  largura: number,
+  caixa: RefObject<View | null>,
+) => Promise<Captura | undefined>;
+
+/**
+ * The back camera, flash off, auto focus on, recording no sound, once the camera permission is
+ * held. Until then it explains the request with the texts it is given and asks for it; while it
+ * is refused it says so and offers to ask again (or, when the system no longer asks, to open the
+ * app's settings).
+ */
+export function CameraPermitida({
+  ref,
+  height,
+  larguraFoto,
+  permissao,
+  testID,
+  children,
+  capturador,
+}: CameraProps & { capturador: Capturador }) {
+  const [status, pedir] = useCameraPermissions();
+  const camera = useRef<CameraView>(null);
+  const caixa = useRef<View>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      capturar: async () => {
+        if (!camera.current || !status?.granted) return undefined;
+        try {
+          return await capturador(camera.current, larguraFoto, caixa);
+        } catch {
+          return undefined;
+        }
+      },
+    }),
+    [capturador, larguraFoto, status?.granted],
+  );
+
+  if (status?.granted) {
+    return (
+      <View ref={caixa} style={{ height }} testID={testID}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          flash="off"
+          autofocus="on"
+          mode="picture"
+          mute
+          animateShutter={false}
+        />
+        {children}
+      </View>
+    );
+  }
+
+  const recusada = status !== null && status.status === 'denied';
+  const pedirDeNovo = () => {
+    if (recusada && !status.canAskAgain) void Linking.openSettings();
+    else void pedir();
+  };
+  return (
+    <View style={[styles.aviso, { height }]} testID={testID}>
+      <Text style={styles.titulo}>{permissao.titulo}</Text>
+      <Text style={styles.mensagem}>{permissao.mensagem}</Text>
+      {recusada ? (
+        <Text style={styles.mensagem}>
+          O acesso à câmera foi negado. Sem ele não é possível tirar a foto.
+        </Text>
+      ) : null}
+      <Button
+        text={recusada ? 'Permitir a câmera novamente' : 'Permitir a câmera'}
+        onPress={pedirDeNovo}
+        style={styles.botao}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  aviso: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#222',
+  },
+  titulo: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  mensagem: { color: '#fff', fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  botao: { width: 240, marginTop: 8 },
+});

@@ -1,0 +1,53 @@
+import { useImperativeHandle } from 'react';
+import { Text, View } from 'react-native';
+
+import type { CameraProps, Captura } from './types';
+
+/**
+ * Stands in for the camera in screen tests:
+ * `jest.mock('…/platform/camera', () => require('…/platform/camera/fake'))`.
+ * Each capture takes the next entry of `fakeCamera.capturas` (`undefined` plays a failed
+ * capture; an empty queue gives a plain photo); `fakeCamera.pedidos` records the widths asked
+ * for. A capture resolves only when `fakeCamera.soltar()` is called, while `fakeCamera.segurar`
+ * is set.
+ */
+export const fakeCamera = {
+  capturas: [] as (Captura | undefined)[],
+  pedidos: [] as number[],
+  segurar: false,
+  soltar: () => {},
+  reset() {
+    this.capturas = [];
+    this.pedidos = [];
+    this.segurar = false;
+    this.soltar = () => {};
+  },
+};
+
+let contador = 0;
+
+export function Camera({ ref, height, larguraFoto, permissao, testID, children }: CameraProps) {
+  useImperativeHandle(
+    ref,
+    () => ({
+      capturar: async () => {
+        fakeCamera.pedidos.push(larguraFoto);
+        if (fakeCamera.segurar) {
+          await new Promise<void>((resolve) => {
+            fakeCamera.soltar = resolve;
+          });
+        }
+        if (fakeCamera.capturas.length > 0) return fakeCamera.capturas.shift();
+        contador += 1;
+        return { foto: `foto-${contador}` };
+      },
+    }),
+    [larguraFoto],
+  );
+  return (
+    <View testID={testID ?? 'camera'} style={{ height }} accessibilityHint={permissao.titulo}>
+      <Text>{`câmera ${larguraFoto}`}</Text>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,69 @@
+import type { CameraView } from 'expo-camera';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { larguraAmostra, type Amostra } from '../../quality/amostra';
+import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
+import type { CameraProps } from './types';
+
+const tentativas = 10;
+const pausaMs = 100;
+
+/** The camera's video element, inside the box that holds the camera view. */
+function videoDe(caixa: RefObject<View | null>): HTMLVideoElement | null {
+  const elemento = caixa.current as unknown as HTMLElement | null;
+  return elemento?.querySelector('video') ?? null;
+}
+
+/** A small copy of the photo, decoded and shrunk by the browser off the page's thread. */
+async function amostraDe(foto: string): Promise<Amostra | undefined> {
+  try {
+    const bytes = Uint8Array.from(atob(foto), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), {
+      resizeWidth: larguraAmostra,
+      resizeQuality: 'medium',
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const contexto = canvas.getContext('2d');
+    if (!contexto) return undefined;
+    contexto.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const { width, height, data } = contexto.getImageData(0, 0, canvas.width, canvas.height);
+    return { width, height, data };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One frame of the video, drawn at the width asked for and encoded once as a JPEG. Right after
+ * the camera reports itself ready the video may not have a frame yet: the capture is tried
+ * again a few times.
+ */
+const capturar: Capturador = async (camera: CameraView, largura: number, caixa) => {
+  for (let tentativa = 0; tentativa < tentativas; tentativa++) {
+    const video = videoDe(caixa);
+    if (video && video.videoWidth > 0) {
+      try {
+        const picture = await camera.takePictureAsync({
+          imageType: 'jpg',
+          quality: 0.8,
+          scale: largura / video.videoWidth,
+          base64: true,
+        });
+        const foto = picture?.base64?.replace(/^data:image\/\w+;base64,/, '');
+        if (foto) return { foto, amostra: await amostraDe(foto) };
+      } catch {
+        // no frame yet
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, pausaMs));
+  }
+  return undefined;
+};
+
+export function Camera(props: CameraProps) {
+  return <CameraPermitida {...props} capturador={capturar} />;
+}

@@ -1,0 +1,29 @@
+import type { ReactNode, Ref } from 'react';
+
+import type { Amostra } from '../../quality/amostra';
+
+/** One picture as the camera hands it over. */
+export type Captura = {
+  /** The photo: a JPEG in base64, without a `data:` prefix, at the width asked for. */
+  foto: string;
+  /** A small copy of the same picture, for the quality hints; absent when it could not be made. */
+  amostra?: Amostra;
+};
+
+export type CameraHandle = {
+  /** Takes one picture; a failed capture gives `undefined` and leaves the camera usable. */
+  capturar: () => Promise<Captura | undefined>;
+};
+
+export type CameraProps = {
+  ref?: Ref<CameraHandle>;
+  /** Height of the camera view; it takes the full width. */
+  height: number;
+  /** Width, in pixels, of the photo handed over; its height follows the picture's proportion. */
+  larguraFoto: number;
+  /** Explains the camera permission before and while it is asked for. */
+  permissao: { titulo: string; mensagem: string };
+  /** Drawn over the live camera (not over the permission request): a mask, a button. */
+  children?: ReactNode;
+  testID?: string;
+};
