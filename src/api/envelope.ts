@@ -39,3 +39,8 @@ export function sameCode(a: unknown, b: unknown): boolean {
 export function sameCodeAndKind(a: unknown, b: unknown): boolean {
   return isCode(a) && isCode(b) && typeof a === typeof b && a === b;
 }
+
+/** The proposal's status in an error body of the face validation. */
+export function statusOf(body: unknown): unknown {
+  return isRecord(body) ? body.status : undefined;
+}

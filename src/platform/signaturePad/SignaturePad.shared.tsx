@@ -1,5 +1,5 @@
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { PanResponder, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { PanResponder, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { segmentos, tamanhoSalvo, type Ponto } from './tracado';
@@ -13,14 +13,24 @@ type SvgSalvavel = {
 /**
  * A signature pad drawn with react-native-svg: mouse, touch and pen move through the responder
  * system; the drawing lives in memory only and is saved as a PNG of at most 500 pixels on a side.
+ * `superficie` is laid over the pad's own look.
  */
-export function SignaturePad({ ref, height, onSalvar, testID }: SignaturePadProps) {
+export function SignaturePadShared({
+  ref,
+  height,
+  onSalvar,
+  onDesenhando,
+  testID,
+  superficie,
+}: SignaturePadProps & { superficie?: ViewStyle }) {
   const [tracos, setTracos] = useState<Ponto[][]>([]);
   const atual = useRef<Ponto[] | null>(null);
   const [width, setWidth] = useState(0);
   const svg = useRef<SvgSalvavel | null>(null);
-  const onSalvarAtual = useRef(onSalvar);
-  onSalvarAtual.current = onSalvar;
+  const avisos = useRef({ onSalvar, onDesenhando });
+  useEffect(() => {
+    avisos.current = { onSalvar, onDesenhando };
+  });
 
   const ponto = (e: GestureResponderEvent): Ponto => ({
     x: e.nativeEvent.locationX,
@@ -37,6 +47,7 @@ export function SignaturePad({ ref, height, onSalvar, testID }: SignaturePadProp
         onPanResponderGrant: (e) => {
           const novo = [ponto(e)];
           atual.current = novo;
+          avisos.current.onDesenhando?.(true);
           setTracos((lista) => [...lista, novo]);
         },
         onPanResponderMove: (e) => {
@@ -47,9 +58,11 @@ export function SignaturePad({ ref, height, onSalvar, testID }: SignaturePadProp
         },
         onPanResponderRelease: () => {
           atual.current = null;
+          avisos.current.onDesenhando?.(false);
         },
         onPanResponderTerminate: () => {
           atual.current = null;
+          avisos.current.onDesenhando?.(false);
         },
       }),
     [],
@@ -61,7 +74,7 @@ export function SignaturePad({ ref, height, onSalvar, testID }: SignaturePadProp
       salvar: () => {
         if (!svg.current || width === 0) return;
         svg.current.toDataURL(
-          (base64) => onSalvarAtual.current(base64.replace(/^data:image\/\w+;base64,/, '')),
+          (base64) => avisos.current.onSalvar(base64.replace(/^data:image\/\w+;base64,/, '')),
           tamanhoSalvo(width, height),
         );
       },
@@ -75,7 +88,7 @@ export function SignaturePad({ ref, height, onSalvar, testID }: SignaturePadProp
 
   return (
     <View
-      style={{ height, backgroundColor: '#ffffff' }}
+      style={[{ height, backgroundColor: '#ffffff' }, superficie]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID={testID}
       {...gestos.panHandlers}

@@ -13,5 +13,7 @@ export type SignaturePadProps = {
   height: number;
   /** The drawing as a PNG in base64, without a `data:` prefix, on a white ground. */
   onSalvar: (base64: string) => void;
+  /** A stroke began (true) or ended (false): a scrolling view around the pad holds still meanwhile. */
+  onDesenhando?: (ativo: boolean) => void;
   testID?: string;
 };

@@ -1,3 +1,52 @@
-import { placeholderScreen } from '../Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export const FotoDocumento = placeholderScreen('FotoDocumento');
+import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
+import { Button } from '../../controls/Button';
+import { Camera } from '../../platform/camera';
+import { PreviewFoto } from './PreviewFoto';
+import { useFotoDocumento } from './useFotoDocumento';
+
+/** The photos of one document type: its front, then its back. */
+export function FotoDocumento(props: ScreenPropsWithoutLoading<'FotoDocumento'>) {
+  const { contexto } = props;
+  const textos = contexto.recursos.foto;
+  const tela = useFotoDocumento(props);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {tela.foto === '' ? (
+        <View style={styles.camera}>
+          <Camera
+            ref={tela.camera}
+            height={600}
+            larguraFoto={contexto.parametros.width_documentos}
+            permissao={textos.permissao}
+          />
+          <Button
+            text={textos.capturar}
+            disabled={tela.capturando}
+            onPress={tela.capturarFoto}
+            style={styles.capturar}
+          />
+        </View>
+      ) : (
+        <PreviewFoto
+          titulo={textos.valida_foto}
+          foto={tela.foto}
+          dicas={tela.dicas}
+          textoCancelar={textos.repetir}
+          onCancelar={tela.onCancelar}
+          textoConfirmar={textos.confirmar}
+          onConfirmar={tela.onConfirmar}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingBottom: 40 },
+  camera: { width: '100%', alignItems: 'center' },
+  capturar: { marginTop: 80 },
+});

@@ -1,0 +1,6 @@
+import { SignaturePadShared } from './SignaturePad.shared';
+import type { SignaturePadProps } from './types';
+
+export function SignaturePad(props: SignaturePadProps) {
+  return <SignaturePadShared {...props} />;
+}

@@ -1,0 +1,58 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import * as api from '../../api/catalogue';
+import { cartaoOf } from '../../api/replies/cartao';
+import { appConfig } from '../../app/appConfig';
+import { useMain } from '../../app/MainProvider';
+import { cartaoParams } from '../../app/navigation/cartaoParams';
+import type { ScreenProps } from '../../app/navigation/screenProps';
+import { falhaDaEtapa, falhaNoEnvioDaAssinatura } from '../../app/stageRouting';
+import { useWhileMounted } from '../../app/useWhileMounted';
+import type { SignaturePadHandle } from '../../platform/signaturePad/types';
+import { cidadeData as linhaCidadeData, enderecoQrcode } from './termo';
+
+/** The adhesion term's signature, sent to the server, which answers with the issued card. */
+export function useAssinatura({ contexto, isLoading, navigation, route }: ScreenProps<'Assinatura'>) {
+  const { getUrl } = useMain();
+  const whileMounted = useWhileMounted();
+  const params = route.params;
+  /** Built once, when the screen is created: it keeps that day also past midnight. */
+  const [cidadeData] = useState(() => linhaCidadeData(params.cidade, new Date()));
+  const pad = useRef<SignaturePadHandle>(null);
+  const enviando = useRef(false);
+
+  const ocultarAoCriar = useEffectEvent(() => isLoading(false));
+  useEffect(() => ocultarAoCriar(), []);
+
+  const enviar = async (assinatura: string) => {
+    if (enviando.current) return;
+    enviando.current = true;
+    isLoading(true);
+    const outcome = await whileMounted(
+      api.assinatura(getUrl(), {
+        assinatura,
+        cpf: params.cpf,
+        inclusao_dependentes: params.inclusao_dependentes,
+      }),
+    );
+    enviando.current = false;
+    if (outcome.kind === 'ok') {
+      const cartao = cartaoOf(outcome.body);
+      if (cartao) navigation.open('CartaoAtivo', cartaoParams('Novo', cartao, params));
+    } else {
+      falhaDaEtapa(navigation, outcome, params, falhaNoEnvioDaAssinatura);
+    }
+    isLoading(false);
+  };
+
+  return {
+    cidadeData,
+    termo: contexto.recursos.termo_adesao,
+    /** Taken each time the screen is drawn, so that a later second asks for the picture anew. */
+    qrcode: enderecoQrcode(appConfig.customerAppPictureUrl, new Date()),
+    pad,
+    confirmar: () => pad.current?.salvar(),
+    apagar: () => pad.current?.limpar(),
+    onSalvar: (assinatura: string) => void enviar(assinatura),
+  };
+}
