@@ -38,7 +38,13 @@ export type SandboxRoad =
   /** holds a card; a dependents inclusion goes on with the signature */
   | 'titularAssinatura'
   /** holds a blocked card: no dependents and no limit increase */
-  | 'titularBloqueado';
+  | 'titularBloqueado'
+  /** the face photo does not match the biometric records: the app offers a retake */
+  | 'fotoNaoConfere'
+  /** the biometric check rejects the proposal outright */
+  | 'fotoRecusada'
+  /** the biometric service is down: the app is sent on to the documents */
+  | 'fotoIndisponivel';
 
 export interface SandboxCustomer {
   nome: string;
@@ -157,6 +163,27 @@ export const sandboxCustomers: readonly SandboxCustomer[] = [
     descricao:
       'tem cartão bloqueado: consulta para dependentes e aumento de limite recusados com mensagem',
     cartao: { limite: 900, vencimento: 5 },
+  },
+  {
+    nome: 'OTAVIO FOTO DIVERGENTE',
+    cpf: '500.000.001-32',
+    road: 'fotoNaoConfere',
+    descricao:
+      'a foto não confere com a biometria: o app oferece tirar outra foto ou seguir sem a validação',
+  },
+  {
+    nome: 'PAULA BIOMETRIA RECUSADA',
+    cpf: '500.000.002-13',
+    road: 'fotoRecusada',
+    descricao:
+      'a biometria recusa a proposta (status rejeitada): o app oferece a repetição e volta para a Mesa',
+  },
+  {
+    nome: 'RENATO BIOMETRIA FORA',
+    cpf: '500.000.003-02',
+    road: 'fotoIndisponivel',
+    descricao:
+      'a biometria está fora do ar: alerta "Atenção" e segue para os documentos (ir_para)',
   },
 ];
 

@@ -70,6 +70,29 @@ export const migrations: readonly string[] = [
     emitido_em                 TEXT NOT NULL
   );
   `,
+  `
+  -- What the capture stages received: the face photo, the document photos (one pair per
+  -- type, replaced when sent again) and the signed term. Pictures are kept as their bytes.
+  CREATE TABLE fotos_cliente (
+    proposta_id INTEGER PRIMARY KEY REFERENCES propostas(id),
+    foto        BLOB NOT NULL,
+    validada    INTEGER NOT NULL,
+    enviada_em  TEXT NOT NULL
+  );
+  CREATE TABLE fotos_documentos (
+    proposta_id INTEGER NOT NULL REFERENCES propostas(id),
+    tipo        TEXT NOT NULL,
+    frente      BLOB NOT NULL,
+    verso       BLOB NOT NULL,
+    enviada_em  TEXT NOT NULL,
+    PRIMARY KEY (proposta_id, tipo)
+  );
+  CREATE TABLE assinaturas (
+    proposta_id INTEGER PRIMARY KEY REFERENCES propostas(id),
+    assinatura  BLOB NOT NULL,
+    assinada_em TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Db {

@@ -21,6 +21,7 @@ const serverView = z.object({
         dependentesAprovados: code,
       }),
       status: z.object({ rejeitada: code }),
+      tipos_documentos: z.record(z.object({ id: code, texto: z.string() })),
       dia_vencimento: z.array(code).min(1),
     }),
     dependente_parentesco: z.array(z.object({ label: z.string(), value: code })),
@@ -43,6 +44,8 @@ export interface Resources {
   document: unknown;
   stage(name: StageName): number | string;
   rejectedStatus: number | string;
+  /** The ids of the document types, as the app sends them in `tipo`. */
+  documentTypes: readonly (number | string)[];
   dueDays: readonly (number | string)[];
   kinshipValues: readonly (number | string)[];
 }
@@ -60,6 +63,7 @@ export function loadResources(file: string = DEFAULT_RESOURCES_FILE): Resources 
     document,
     stage: (name) => enums.estagio[name],
     rejectedStatus: enums.status.rejeitada,
+    documentTypes: Object.values(enums.tipos_documentos).map((t) => t.id),
     dueDays: enums.dia_vencimento,
     kinshipValues: dependente_parentesco.map((o) => o.value),
   };

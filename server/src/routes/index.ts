@@ -20,6 +20,7 @@
  *     table); a new road is a new entry there.
  */
 import type { FastifyInstance } from 'fastify';
+import { captureRoutes } from './capture';
 import { cardRoutes } from './cards';
 import { confirmationRoutes } from './confirmation';
 import type { RouteOptions } from './options';
@@ -35,4 +36,5 @@ export async function routes(app: FastifyInstance, options: RouteOptions): Promi
   await app.register(cardRoutes, options);
   await app.register(confirmationRoutes, options);
   await app.register(planRoutes, options);
+  await app.register(captureRoutes, options);
 }
