@@ -43,7 +43,7 @@ describe('proposals in the browser', () => {
       if (r.url().endsWith('/solicitacao/novaProposta')) sent.push(r.postData() ?? '');
     });
     await fillProposal(page, '10000000108');
-    await page.getByTestId('placeholder-Foto').waitFor();
+    await page.getByTestId('mascara-foto').waitFor();
     await page.getByText('Foto do Cliente').first().waitFor();
     assert.equal(sent.length, 1);
     assert.deepEqual(Object.keys(JSON.parse(sent[0])), [
@@ -112,7 +112,7 @@ describe('proposals in the browser', () => {
 
     await page.getByText('400.000.001-24 - QUITERIA DEPENDENTE').waitFor();
     await page.getByRole('button', { name: 'Confirmar dependentes' }).click();
-    await page.getByTestId('placeholder-Foto').waitFor();
+    await page.getByTestId('mascara-foto').waitFor();
     assert.deepEqual(JSON.parse(inclusion), {
       cod_loja: '15',
       cpf: '200.000.001-08',

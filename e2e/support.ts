@@ -43,6 +43,7 @@ export async function startWorld(options: ServerOptions = {}) {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'pt-BR',
+    permissions: ['camera'],
   });
   const pageErrors: string[] = [];
 

@@ -182,8 +182,7 @@ export const sandboxCustomers: readonly SandboxCustomer[] = [
     nome: 'RENATO BIOMETRIA FORA',
     cpf: '500.000.003-02',
     road: 'fotoIndisponivel',
-    descricao:
-      'a biometria está fora do ar: alerta "Atenção" e segue para os documentos (ir_para)',
+    descricao: 'a biometria está fora do ar: alerta "Atenção" e segue para os documentos (ir_para)',
   },
 ];
 

@@ -48,7 +48,7 @@ export function CameraPermitida({
 
   if (status?.granted) {
     return (
-      <View ref={caixa} style={{ height }} testID={testID}>
+      <View ref={caixa} style={{ height, width: '100%' }} testID={testID}>
         <CameraView
           ref={camera}
           style={StyleSheet.absoluteFill}
@@ -70,7 +70,7 @@ export function CameraPermitida({
     else void pedir();
   };
   return (
-    <View style={[styles.aviso, { height }]} testID={testID}>
+    <View style={[styles.aviso, { height, width: '100%' }]} testID={testID}>
       <Text style={styles.titulo}>{permissao.titulo}</Text>
       <Text style={styles.mensagem}>{permissao.mensagem}</Text>
       {recusada ? (

@@ -7,7 +7,7 @@ import type { CameraProps, Captura } from './types';
  * Stands in for the camera in screen tests:
  * `jest.mock('…/platform/camera', () => require('…/platform/camera/fake'))`.
  * Each capture takes the next entry of `fakeCamera.capturas` (`undefined` plays a failed
- * capture; an empty queue gives a plain photo); `fakeCamera.pedidos` records the widths asked
+ * capture; an empty queue gives a plain photo, numbered); `fakeCamera.pedidos` records the widths asked
  * for. A capture resolves only when `fakeCamera.soltar()` is called, while `fakeCamera.segurar`
  * is set.
  */
@@ -16,15 +16,16 @@ export const fakeCamera = {
   pedidos: [] as number[],
   segurar: false,
   soltar: () => {},
+  /** Numbers the plain photos: "foto-1", "foto-2"… */
+  contador: 0,
   reset() {
     this.capturas = [];
     this.pedidos = [];
     this.segurar = false;
     this.soltar = () => {};
+    this.contador = 0;
   },
 };
-
-let contador = 0;
 
 export function Camera({ ref, height, larguraFoto, permissao, testID, children }: CameraProps) {
   useImperativeHandle(
@@ -38,8 +39,8 @@ export function Camera({ ref, height, larguraFoto, permissao, testID, children }
           });
         }
         if (fakeCamera.capturas.length > 0) return fakeCamera.capturas.shift();
-        contador += 1;
-        return { foto: `foto-${contador}` };
+        fakeCamera.contador += 1;
+        return { foto: `foto-${fakeCamera.contador}` };
       },
     }),
     [larguraFoto],

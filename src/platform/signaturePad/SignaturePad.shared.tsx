@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { PanResponder, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
@@ -7,8 +14,60 @@ import type { SignaturePadProps } from './types';
 
 /** What react-native-svg's `Svg` offers to save its drawing, on Android and on the web. */
 type SvgSalvavel = {
-  toDataURL: (callback: (base64: string) => void, options?: { width: number; height: number }) => void;
+  toDataURL: (
+    callback: (base64: string) => void,
+    options?: { width: number; height: number },
+  ) => void;
 };
+
+/** What the gestures keep between their events: the stroke being drawn and whom to tell. */
+class Sessao {
+  atual: Ponto[] | null = null;
+  onDesenhando?: (ativo: boolean) => void;
+
+  avisar(onDesenhando: ((ativo: boolean) => void) | undefined) {
+    this.onDesenhando = onDesenhando;
+  }
+
+  esquecer() {
+    this.atual = null;
+  }
+}
+
+function pontoDe(e: GestureResponderEvent): Ponto {
+  return {
+    x: e.nativeEvent.locationX,
+    y: e.nativeEvent.locationY,
+    t: e.nativeEvent.timestamp ?? Date.now(),
+  };
+}
+
+/** The pad's gestures: a press starts a stroke, each move extends it, a release ends it. */
+function criarGestos(sessao: Sessao, setTracos: Dispatch<SetStateAction<Ponto[][]>>) {
+  const terminar = () => {
+    sessao.atual = null;
+    sessao.onDesenhando?.(false);
+  };
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e) => {
+      const novo = [pontoDe(e)];
+      sessao.atual = novo;
+      sessao.onDesenhando?.(true);
+      setTracos((lista) => [...lista, novo]);
+    },
+    onPanResponderMove: (e) => {
+      const traco = sessao.atual;
+      if (!traco) return;
+      traco.push(pontoDe(e));
+      setTracos((lista) => [...lista.slice(0, -1), [...traco]]);
+    },
+    onPanResponderRelease: terminar,
+    onPanResponderTerminate: terminar,
+  });
+}
 
 /**
  * A signature pad drawn with react-native-svg: mouse, touch and pen move through the responder
@@ -24,49 +83,13 @@ export function SignaturePadShared({
   superficie,
 }: SignaturePadProps & { superficie?: ViewStyle }) {
   const [tracos, setTracos] = useState<Ponto[][]>([]);
-  const atual = useRef<Ponto[] | null>(null);
   const [width, setWidth] = useState(0);
   const svg = useRef<SvgSalvavel | null>(null);
-  const avisos = useRef({ onSalvar, onDesenhando });
+  const [sessao] = useState(() => new Sessao());
+  const [gestos] = useState(() => criarGestos(sessao, setTracos));
   useEffect(() => {
-    avisos.current = { onSalvar, onDesenhando };
-  });
-
-  const ponto = (e: GestureResponderEvent): Ponto => ({
-    x: e.nativeEvent.locationX,
-    y: e.nativeEvent.locationY,
-    t: e.nativeEvent.timestamp ?? Date.now(),
-  });
-
-  const gestos = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (e) => {
-          const novo = [ponto(e)];
-          atual.current = novo;
-          avisos.current.onDesenhando?.(true);
-          setTracos((lista) => [...lista, novo]);
-        },
-        onPanResponderMove: (e) => {
-          const traco = atual.current;
-          if (!traco) return;
-          traco.push(ponto(e));
-          setTracos((lista) => [...lista.slice(0, -1), [...traco]]);
-        },
-        onPanResponderRelease: () => {
-          atual.current = null;
-          avisos.current.onDesenhando?.(false);
-        },
-        onPanResponderTerminate: () => {
-          atual.current = null;
-          avisos.current.onDesenhando?.(false);
-        },
-      }),
-    [],
-  );
+    sessao.avisar(onDesenhando);
+  }, [sessao, onDesenhando]);
 
   useImperativeHandle(
     ref,
@@ -74,16 +97,16 @@ export function SignaturePadShared({
       salvar: () => {
         if (!svg.current || width === 0) return;
         svg.current.toDataURL(
-          (base64) => avisos.current.onSalvar(base64.replace(/^data:image\/\w+;base64,/, '')),
+          (base64) => onSalvar(base64.replace(/^data:image\/\w+;base64,/, '')),
           tamanhoSalvo(width, height),
         );
       },
       limpar: () => {
-        atual.current = null;
+        sessao.esquecer();
         setTracos([]);
       },
     }),
-    [width, height],
+    [width, height, onSalvar, sessao],
   );
 
   return (

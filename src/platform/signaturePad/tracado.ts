@@ -28,8 +28,7 @@ export function segmentos(pontos: readonly Ponto[]): Segmento[] {
     const distancia = Math.hypot(b.x - a.x, b.y - a.y);
     const velocidade = distancia / Math.max(1, b.t - a.t);
     const alvo =
-      larguraMaxima -
-      (larguraMaxima - larguraMinima) * Math.min(1, velocidade / velocidadeFina);
+      larguraMaxima - (larguraMaxima - larguraMinima) * Math.min(1, velocidade / velocidadeFina);
     largura = largura + (alvo - largura) * suavizacao;
     lista.push({ x1: a.x, y1: a.y, x2: b.x, y2: b.y, largura });
   }

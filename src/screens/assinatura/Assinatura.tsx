@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
@@ -7,12 +7,14 @@ import { Button } from '../../controls/Button';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { SignaturePad } from '../../platform/signaturePad';
+import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { useAssinatura } from './useAssinatura';
 
 /** The adhesion term, with its place and date, signed by the customer on the pad. */
 export function Assinatura(props: ScreenProps<'Assinatura'>) {
   const { contexto, navigation, route } = props;
-  const tela = useAssinatura(props);
+  const pad = useRef<SignaturePadHandle>(null);
+  const tela = useAssinatura(props, pad);
   /** The page holds still while a stroke is drawn on the pad. */
   const [desenhando, setDesenhando] = useState(false);
 
@@ -23,7 +25,7 @@ export function Assinatura(props: ScreenProps<'Assinatura'>) {
       <StoreBanner codigo_loja={route.params.codigo_loja} cpf={route.params.cpf} />
       <ScrollView contentContainerStyle={styles.content} scrollEnabled={!desenhando}>
         <Text style={styles.titulo} role="heading">
-          {'Termo de Adesão\n'}
+          Termo de Adesão
         </Text>
         <Text style={styles.termo}>{tela.termo}</Text>
         <Text style={styles.cidadeData}>{tela.cidadeData}</Text>
@@ -33,7 +35,7 @@ export function Assinatura(props: ScreenProps<'Assinatura'>) {
         <Text style={[styles.vermelho, styles.rotulo]}>Assinatura do cliente:</Text>
         <View style={styles.moldura}>
           <SignaturePad
-            ref={tela.pad}
+            ref={pad}
             height={200}
             onSalvar={tela.onSalvar}
             onDesenhando={setDesenhando}
@@ -62,7 +64,14 @@ export function Assinatura(props: ScreenProps<'Assinatura'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16, paddingBottom: 40 },
-  titulo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  /** The heading, then an empty line's worth of space. */
+  titulo: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000',
+    marginBottom: 21,
+  },
   termo: { fontSize: 14, lineHeight: 21, textAlign: 'justify', color: '#000' },
   cidadeData: { fontSize: 14, textAlign: 'right', marginTop: 16, marginBottom: 16, color: '#000' },
   vermelho: { color: 'red', fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 
 import * as api from '../../api/catalogue';
 import { cartaoOf } from '../../api/replies/cartao';
@@ -12,13 +12,15 @@ import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { cidadeData as linhaCidadeData, enderecoQrcode } from './termo';
 
 /** The adhesion term's signature, sent to the server, which answers with the issued card. */
-export function useAssinatura({ contexto, isLoading, navigation, route }: ScreenProps<'Assinatura'>) {
+export function useAssinatura(
+  { contexto, isLoading, navigation, route }: ScreenProps<'Assinatura'>,
+  pad: RefObject<SignaturePadHandle | null>,
+) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const params = route.params;
   /** Built once, when the screen is created: it keeps that day also past midnight. */
   const [cidadeData] = useState(() => linhaCidadeData(params.cidade, new Date()));
-  const pad = useRef<SignaturePadHandle>(null);
   const enviando = useRef(false);
 
   const ocultarAoCriar = useEffectEvent(() => isLoading(false));
@@ -50,7 +52,6 @@ export function useAssinatura({ contexto, isLoading, navigation, route }: Screen
     termo: contexto.recursos.termo_adesao,
     /** Taken each time the screen is drawn, so that a later second asks for the picture anew. */
     qrcode: enderecoQrcode(appConfig.customerAppPictureUrl, new Date()),
-    pad,
     confirmar: () => pad.current?.salvar(),
     apagar: () => pad.current?.limpar(),
     onSalvar: (assinatura: string) => void enviar(assinatura),

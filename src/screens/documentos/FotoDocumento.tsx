@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { Camera } from '../../platform/camera';
+import type { CameraHandle } from '../../platform/camera/types';
 import { PreviewFoto } from './PreviewFoto';
 import { useFotoDocumento } from './useFotoDocumento';
 
@@ -10,14 +12,15 @@ import { useFotoDocumento } from './useFotoDocumento';
 export function FotoDocumento(props: ScreenPropsWithoutLoading<'FotoDocumento'>) {
   const { contexto } = props;
   const textos = contexto.recursos.foto;
-  const tela = useFotoDocumento(props);
+  const camera = useRef<CameraHandle>(null);
+  const tela = useFotoDocumento(props, camera);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {tela.foto === '' ? (
         <View style={styles.camera}>
           <Camera
-            ref={tela.camera}
+            ref={camera}
             height={600}
             larguraFoto={contexto.parametros.width_documentos}
             permissao={textos.permissao}

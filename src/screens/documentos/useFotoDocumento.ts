@@ -1,18 +1,16 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 
 import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
 import type { CameraHandle } from '../../platform/camera/types';
 import { dicasDe } from '../../quality/qualidade';
 
 /** One document type's photos: the front, then the back, each confirmed on its preview. */
-export function useFotoDocumento({
-  contexto,
-  navigation,
-  route,
-}: ScreenPropsWithoutLoading<'FotoDocumento'>) {
+export function useFotoDocumento(
+  { contexto, navigation, route }: ScreenPropsWithoutLoading<'FotoDocumento'>,
+  camera: RefObject<CameraHandle | null>,
+) {
   const textos = contexto.recursos.foto;
   const { titulo, tipo, confirmarFotos } = route.params;
-  const camera = useRef<CameraHandle>(null);
   const [frente, setFrente] = useState('');
   /** The photo awaiting confirmation; empty while the camera is shown. */
   const [foto, setFoto] = useState('');
@@ -54,7 +52,6 @@ export function useFotoDocumento({
   };
 
   return {
-    camera,
     foto,
     dicas,
     capturando,

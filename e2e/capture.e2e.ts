@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { startWorld, type World } from './support';
+
+const shots = join(__dirname, '..', 'test-results', 'capture');
+
+async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder('Código da loja').fill('15');
+  await page.getByPlaceholder('Senha').fill('norte2024');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+}
+
+async function newProposal(page: Page, cpf: string) {
+  await page.getByRole('button', { name: 'Novo cartão' }).click();
+  await page.getByPlaceholder('CPF do cliente').fill(cpf);
+  await page.getByPlaceholder('Data de nascimento').fill('15031990');
+  await page.getByPlaceholder('CEP').fill('01310100');
+  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
+  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
+  await page.getByRole('button', { name: 'Consultar' }).click();
+}
+
+/** Screenshots of the page as a phone and as a desktop browser show it, to look at. */
+async function photograph(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}-phone.png`) });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, `${name}-desktop.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(300);
+}
+
+/** The JSON bodies the page posts to a path, in order. */
+function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === path && r.method() === 'POST') {
+      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+/** Width and height a JPEG declares in its frame header. */
+function jpegSize(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, 'base64');
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1] as number;
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
+async function takePhoto(page: Page) {
+  await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
+  await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
+}
+
+async function photographDocument(page: Page, tipo: string) {
+  await page.getByRole('button', { name: tipo, exact: true }).click();
+  await page.getByText(`${tipo} (Frente)`).filter({ visible: true }).waitFor();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+  await page.getByText(`${tipo} (Verso)`).filter({ visible: true }).waitFor();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+  await page
+    .getByTestId(/^documento-\d+-enviado$/)
+    .first()
+    .waitFor();
+}
+
+/** Signs on the pad with the mouse: a looping stroke and a line under it. */
+async function sign(page: Page) {
+  const pad = page.getByTestId('assinatura-pad').filter({ visible: true });
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the pad is on the page');
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(0.15, 0.6));
+  await page.mouse.down();
+  for (let i = 0; i <= 60; i++) {
+    const t = i / 60;
+    await page.mouse.move(
+      ...at(0.15 + 0.6 * t + 0.05 * Math.sin(t * 12), 0.55 - 0.25 * Math.sin(t * 9)),
+    );
+  }
+  await page.mouse.up();
+  await page.mouse.move(...at(0.2, 0.8));
+  await page.mouse.down();
+  await page.mouse.move(...at(0.8, 0.78), { steps: 15 });
+  await page.mouse.up();
+}
+
+describe('capture in the browser, with the fake camera', () => {
+  let world: World;
+  let page: Page;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world.close();
+  });
+  beforeEach(async () => {
+    page = await world.newPage();
+    await signIn(page, world.site.url);
+  });
+
+  it('takes the face photo, sends it and goes on to the documents', async () => {
+    const sent = bodiesTo(page, '/datavalid/validaFoto');
+    await newProposal(page, '10000000108');
+    await page.getByTestId('mascara-foto').waitFor();
+    await page.waitForTimeout(500);
+    await photograph(page, 'foto-camera');
+    await takePhoto(page);
+    await photograph(page, 'foto-preview');
+    await page.getByRole('button', { name: 'Enviar foto' }).click();
+    await page.getByRole('button', { name: 'Carteira de Trabalho' }).waitFor();
+    assert.equal(sent.length, 1);
+    assert.deepEqual(Object.keys(sent[0]), ['foto', 'cpf']);
+    assert.equal(sent[0].cpf, '100.000.001-08');
+    const { width, height } = jpegSize(sent[0].foto as string);
+    assert.deepEqual({ width, height }, { width: 800, height: 600 });
+    assert.deepEqual(world.pageErrors, []);
+  });
+
+  it('photographs two document types front and back and sends them', async () => {
+    const sent = bodiesTo(page, '/documentos/salvar');
+    await newProposal(page, '10000000280');
+    await page.getByRole('button', { name: 'RG', exact: true }).waitFor();
+    await photograph(page, 'documentos-lista');
+    await page.getByRole('button', { name: 'RG', exact: true }).click();
+    await page.getByText('RG (Frente)').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    await photograph(page, 'documento-camera');
+    await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
+    await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+    await takePhoto(page);
+    await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+    await photographDocument(page, 'CNH');
+    await photograph(page, 'documentos-enviados');
+    await page.getByRole('button', { name: 'Enviar documentos' }).click();
+    await page.getByText('Confirmação de Dados').filter({ visible: true }).first().waitFor();
+    assert.equal(sent.length, 1);
+    const fotos = sent[0].fotos as { tipo: number; frente: string; verso: string }[];
+    assert.deepEqual(
+      fotos.map((f) => f.tipo),
+      [1, 2],
+    );
+    for (const f of fotos) {
+      assert.equal(jpegSize(f.frente).width, 1200);
+      assert.equal(jpegSize(f.verso).width, 1200);
+    }
+    assert.deepEqual(world.pageErrors, []);
+  });
+
+  it('signs the term with the mouse and shows the issued card with its picture', async () => {
+    const sent = bodiesTo(page, '/solicitacao/assinatura');
+    await newProposal(page, '10000000442');
+    await page.getByRole('heading', { name: 'Termo de Adesão' }).waitFor();
+    await photograph(page, 'assinatura-termo');
+    await sign(page);
+    await photograph(page, 'assinatura-assinada');
+    const qrcode = page.getByTestId('assinatura-qrcode').filter({ visible: true });
+    await qrcode.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>(
+          '[data-testid="assinatura-qrcode"] img',
+        );
+        return img !== null && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const address = await qrcode.evaluate(
+      (el) => el.querySelector('img')?.getAttribute('src') ?? '',
+    );
+    assert.match(address, /\/Media\/App\/qrcode\.jpeg\?v=\d{14}$/);
+    await photograph(page, 'assinatura-qrcode');
+    await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+    await page.getByTestId('cartao-imagem').filter({ visible: true }).waitFor();
+    await page.getByText('Cartão liberado').filter({ visible: true }).first().waitFor();
+    await photograph(page, 'cartao-emitido');
+    assert.equal(sent.length, 1);
+    const png = Buffer.from(sent[0].assinatura as string, 'base64');
+    assert.equal(png.toString('latin1', 1, 4), 'PNG');
+    assert.ok(png.readUInt32BE(16) <= 500 && png.readUInt32BE(20) <= 500, 'at most 500 px');
+    assert.deepEqual(world.pageErrors, []);
+  });
+
+  it('takes a dependents inclusion through the photo, the documents and the signature back to the card', async () => {
+    const photoBodies = bodiesTo(page, '/datavalid/validaFoto');
+    const signatureBodies = bodiesTo(page, '/solicitacao/assinatura');
+    await page.getByRole('button', { name: 'Novo dependente' }).click();
+    await page.getByLabel('CPF Titular').fill('20000000108');
+    await page.getByLabel('CPF Atendente').fill('30000000116');
+    await page.getByRole('button', { name: 'Consultar' }).click();
+    await page.getByTestId('cartao-imagem').waitFor();
+    await page.getByRole('button', { name: 'Novo dependente' }).filter({ visible: true }).click();
+    await page.getByLabel('CPF Dependente', { exact: true }).fill('40000000124');
+    await page.getByLabel('Nome completo', { exact: true }).fill('quiteria dependente');
+    await page.getByLabel('Data de nascimento', { exact: true }).fill('03092001');
+    await page.getByLabel('Celular', { exact: true }).fill('11912345678');
+    for (const field of ['CPF Dependente', 'Nome completo', 'Data de nascimento', 'Celular']) {
+      await page.getByLabel(`Confirmar ${field}`).click();
+    }
+    await page.getByLabel('Grau Parentesco').selectOption({ label: 'Filho(a)' });
+    await page.getByLabel('Sexo').selectOption({ label: 'Feminino' });
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+    await page.getByRole('button', { name: 'Confirmar dependentes' }).click();
+
+    await page.getByTestId('mascara-foto').waitFor();
+    await takePhoto(page);
+    await page.getByRole('button', { name: 'Enviar foto' }).click();
+    await photographDocument(page, 'RG');
+    await page.getByRole('button', { name: 'Enviar documentos' }).click();
+    await page
+      .getByRole('heading', { name: 'Termo de Adesão' })
+      .filter({ visible: true })
+      .waitFor();
+    await sign(page);
+    await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+
+    await page.getByText('Cartão liberado').filter({ visible: true }).first().waitFor();
+    await page
+      .getByText('400.000.001-24 - QUITERIA DEPENDENTE')
+      .filter({ visible: true })
+      .waitFor();
+    assert.equal(photoBodies[0].inclusao_dependentes, true);
+    assert.equal(signatureBodies[0].inclusao_dependentes, true);
+    assert.deepEqual(world.pageErrors, []);
+  });
+});

@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { handleBackPress } from '../../app/navigation/nav';
+import type { StageParams } from '../../app/navigation/params';
+import { fakeCamera } from '../../platform/camera/fake';
+import { testContexto } from '../../testing/contexto';
+import { dialogs } from '../../testing/fakeDialogs';
+import { createFakeServer, type Reply } from '../../testing/fakeServer';
+import { lojaDeTeste } from '../../testing/fixtures';
+import { borrado, escurecido, quadroDeTeste } from '../../testing/quadros';
+import { renderScreen } from '../../testing/renderScreen';
+import { FotoCliente } from './FotoCliente';
+
+jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
+
+const recursos = testContexto().recursos;
+const textos = recursos.foto;
+const repeticao = textos.confirmaRepeticao;
+const rejeitada = recursos.enums.status.rejeitada;
+const proposta: StageParams = { cpf: '100.000.001-08', ...lojaDeTeste };
+
+const botao = (nome: string) => screen.getByRole('button', { name: nome });
+
+function abrir(params: StageParams = proposta, ...respostas: [string, ...Reply[]][]) {
+  const server = createFakeServer();
+  for (const [path, ...replies] of respostas) server.on('POST', path, ...replies);
+  return renderScreen(FotoCliente, { route: 'Foto', params, server });
+}
+
+async function fotografar() {
+  await fireEvent.press(botao(textos.capturar));
+}
+
+async function fotografarEEnviar() {
+  await fotografar();
+  await fireEvent.press(botao(textos.enviar));
+}
+
+beforeEach(() => fakeCamera.reset());
+
+describe('the customer photo', () => {
+  it('hides the overlay its opener left on, and shows the banner, the camera and the mask', async () => {
+    const tela = await abrir();
+    expect(tela.overlay[0]).toBe(false);
+    expect(screen.getByText('Loja: 12 - CPF: 100.000.001-08')).toBeOnTheScreen();
+    expect(screen.getByTestId('mascara-foto')).toBeOnTheScreen();
+    expect(botao(textos.capturar)).toBeEnabled();
+  });
+
+  it('takes the photo at the configured width and shows it for approval', async () => {
+    await abrir();
+    await fotografar();
+    expect(fakeCamera.pedidos).toEqual([testContexto().parametros.width_foto_cliente]);
+    expect(screen.getByText(textos.valida_foto)).toBeOnTheScreen();
+    expect(screen.getByTestId('foto-preview').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,foto-1',
+    });
+    expect(screen.queryByTestId('mascara-foto')).toBeNull();
+  });
+
+  it('keeps the shutter disabled while a capture runs, and a failed capture hands nothing over', async () => {
+    await abrir();
+    fakeCamera.segurar = true;
+    fakeCamera.capturas = [undefined];
+    await fotografar();
+    expect(botao(textos.capturar)).toBeDisabled();
+    await act(async () => fakeCamera.soltar());
+    expect(screen.queryByTestId('foto-preview')).toBeNull();
+    expect(botao(textos.capturar)).toBeEnabled();
+  });
+
+  it.each([
+    ['a good frame', quadroDeTeste(), []],
+    ['a dark frame', escurecido(quadroDeTeste(), 0.25), ['Foto escura']],
+    ['a blurred frame', borrado(quadroDeTeste(), 2), ['Foto tremida']],
+  ])(
+    'tells on the preview what is wrong with %s, and still lets it be sent',
+    async (_q, amostra, dicas) => {
+      const tela = await abrir(proposta, [
+        '/datavalid/validaFoto',
+        { body: { tela: 'SelecaoDocumento' } },
+      ]);
+      fakeCamera.capturas = [{ foto: 'quadro', amostra }];
+      await fotografar();
+      for (const dica of ['Foto escura', 'Foto tremida']) {
+        if (dicas.includes(dica)) expect(screen.getByText(dica)).toBeOnTheScreen();
+        else expect(screen.queryByText(dica)).toBeNull();
+      }
+      await fireEvent.press(botao(textos.enviar));
+      expect(tela.server.to('/datavalid/validaFoto')).toHaveLength(1);
+    },
+  );
+});
+
+describe('sending the photo', () => {
+  it('opens the screen the reply names, with the current parameters over the new values', async () => {
+    const params = { ...proposta, mensagem: 'Mensagem de antes' };
+    const tela = await abrir(params, [
+      '/datavalid/validaFoto',
+      { body: { tela: 'SelecaoDocumento', mensagem: 'Foto validada.' } },
+    ]);
+    await fotografarEEnviar();
+    expect(tela.server.to('/datavalid/validaFoto')[0].bodyText).toBe(
+      JSON.stringify({ foto: 'foto-1', cpf: proposta.cpf }),
+    );
+    expect(tela.opened).toEqual([
+      { name: 'SelecaoDocumento', params: { ...params, mensagem: 'Mensagem de antes' } },
+    ]);
+    expect(dialogs.open()).toEqual([]);
+    expect(tela.overlay).toEqual([false, true, false]);
+  });
+
+  it('passes the reply’s mensagem on when the parameters hold none', async () => {
+    const tela = await abrir(proposta, [
+      '/datavalid/validaFoto',
+      { body: { tela: 'SelecaoDocumento', mensagem: 'Foto validada.' } },
+    ]);
+    await fotografarEEnviar();
+    expect(tela.lastOpened()?.params).toEqual({ ...proposta, mensagem: 'Foto validada.' });
+  });
+
+  it.each([
+    ['a proposal', proposta, { cpf: proposta.cpf }],
+    [
+      'the dependents road',
+      { ...proposta, inclusao_dependentes: true },
+      { cpf: proposta.cpf, inclusao_dependentes: true },
+    ],
+  ])('on %s sends both requests with exactly the fields it has', async (_r, params, campos) => {
+    const tela = await abrir(
+      params,
+      ['/datavalid/validaFoto', 'noReply'],
+      ['/datavalid/ignoraDatavalid', { body: {} }],
+    );
+    await fotografarEEnviar();
+    await act(async () => dialogs.press(repeticao.btnEnviar));
+    expect(tela.server.to('/datavalid/validaFoto')[0].body).toEqual({ foto: 'foto-1', ...campos });
+    expect(tela.server.to('/datavalid/ignoraDatavalid')[0].bodyText).toBe(JSON.stringify(campos));
+  });
+
+  it.each([
+    ['no reply', 'noReply' as const],
+    ['an error without ir_para', { status: 422, body: { mensagem: 'Não confere.' } }],
+    ['an error without a body', { status: 500 }],
+  ])('%s gives the retake dialog and nothing else', async (_c, reply) => {
+    const tela = await abrir(proposta, ['/datavalid/validaFoto', reply]);
+    await fotografarEEnviar();
+    expect(dialogs.open()).toEqual([
+      expect.objectContaining({ title: repeticao.titulo, message: repeticao.texto }),
+    ]);
+    expect(dialogs.open()[0].buttons?.map((b) => [b.text, b.style])).toEqual([
+      [repeticao.btnRepetir, undefined],
+      [repeticao.btnEnviar, 'cancel'],
+    ]);
+    expect(tela.opened).toEqual([]);
+    expect(tela.overlayShown()).toBe(false);
+    expect(screen.getByTestId('foto-preview')).toBeOnTheScreen();
+  });
+
+  it('an ir_para with a rejected status gives only the alert and ir_para', async () => {
+    const tela = await abrir(proposta, [
+      '/datavalid/validaFoto',
+      { status: 422, body: { mensagem: 'Vá para a Mesa.', ir_para: 'Mesa', status: rejeitada } },
+    ]);
+    await fotografarEEnviar();
+    expect(dialogs.open()).toEqual([{ title: 'Atenção', message: 'Vá para a Mesa.' }]);
+    expect(tela.opened).toEqual([{ name: 'Mesa', params: proposta }]);
+    expect(tela.overlayShown()).toBe(false);
+  });
+
+  it('a rejected proposal opens the desk beneath the dialog, whose skip still goes on', async () => {
+    const tela = await abrir(
+      proposta,
+      [
+        '/datavalid/validaFoto',
+        { status: 422, body: { mensagem: 'Recusada.', status: String(rejeitada) } },
+      ],
+      ['/datavalid/ignoraDatavalid', { body: {} }],
+    );
+    await fotografarEEnviar();
+    expect(dialogs.titles()).toEqual([repeticao.titulo]);
+    expect(tela.opened).toEqual([{ name: 'Mesa', params: undefined }]);
+    await act(async () => dialogs.press(repeticao.btnEnviar));
+    expect(tela.lastOpened()).toEqual({
+      name: 'SelecaoDocumento',
+      params: { ...proposta, loja: lojaDeTeste.codigo_loja },
+    });
+  });
+
+  it('the skip runs without the overlay, and a failed skip shows and opens nothing', async () => {
+    const tela = await abrir(
+      proposta,
+      ['/datavalid/validaFoto', 'noReply'],
+      ['/datavalid/ignoraDatavalid', { status: 500, body: { mensagem: 'Falhou.' } }],
+    );
+    await fotografarEEnviar();
+    const antes = tela.overlay.length;
+    await act(async () => dialogs.press(repeticao.btnEnviar));
+    expect(tela.overlay.slice(antes)).toEqual([false]);
+    expect(dialogs.open()).toEqual([]);
+    expect(tela.opened).toEqual([]);
+    expect(screen.getByTestId('foto-preview')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the preview', async () => fireEvent.press(botao(textos.repetir))],
+    [
+      'the retake dialog',
+      async () => {
+        await fireEvent.press(botao(textos.enviar));
+        await act(async () => dialogs.press(repeticao.btnRepetir));
+      },
+    ],
+  ])('a retake from %s brings the camera back with its button enabled', async (_o, retomar) => {
+    const tela = await abrir(proposta, ['/datavalid/validaFoto', 'noReply']);
+    await fotografar();
+    await retomar();
+    expect(screen.queryByTestId('foto-preview')).toBeNull();
+    expect(botao(textos.capturar)).toBeEnabled();
+    expect(tela.overlayShown()).toBe(false);
+    await fotografar();
+    expect(screen.getByTestId('foto-preview').props.source.uri).toMatch(/foto-2$/);
+  });
+});
+
+describe('the back key on the photo', () => {
+  it('asks whether to leave; leaving opens the desk with a copy of the parameters', async () => {
+    const tela = await abrir();
+    await act(async () => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(dialogs.titles()).toEqual([recursos.proposta.voltar.titulo]);
+    await act(async () => dialogs.press(recursos.proposta.voltar.confirmar));
+    expect(tela.opened).toEqual([{ name: 'Mesa', params: proposta }]);
+  });
+});
