@@ -237,10 +237,12 @@ describe('capture in the browser, with the fake camera', () => {
     await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
 
     await page.getByText('Cartão liberado').filter({ visible: true }).first().waitFor();
+    // The card screen beneath came back (its title stays), not a second card screen.
     await page
-      .getByText('400.000.001-24 - QUITERIA DEPENDENTE')
+      .getByText('Inclusão de dependentes', { exact: true })
       .filter({ visible: true })
       .waitFor();
+    await page.getByTestId('cartao-imagem').filter({ visible: true }).waitFor();
     assert.equal(photoBodies[0].inclusao_dependentes, true);
     assert.equal(signatureBodies[0].inclusao_dependentes, true);
     assert.deepEqual(world.pageErrors, []);
