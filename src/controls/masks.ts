@@ -9,4 +9,11 @@ export const masks = {
   limite: 'R$ [0999],[99]',
   /** The gross income of the data confirmation. */
   renda: 'R$ [99999],[99]',
+  /** The postcode of the data confirmation, with blanks around the hyphen. */
+  cepConfirmacao: '[00000] - [000]',
+  /** The code the customer receives by SMS when a plan is contracted. */
+  codigoSms: '[000000]',
+  /** A payment card's number in four groups, and its security code. */
+  numeroCartao: '[0000] [0000] [0000] [0000]',
+  cvc: '[000]',
 } as const;

@@ -615,7 +615,10 @@ describe('contracting a plan', () => {
     expect(campo('Digite o código')).toHaveDisplayValue('');
   });
 
-  it('closing the sheet by hand sends nothing and keeps the plan', async () => {
+  it.each([
+    ['its own control', () => fireEvent.press(botao('Fechar'))],
+    ['the back key', () => act(async () => void handleBackPress())],
+  ])('closing the sheet by %s sends nothing and keeps the plan', async (_, fechar) => {
     const app = await abrir();
     await screen.findByText('Planos');
     await confirmarTudo();
@@ -623,7 +626,8 @@ describe('contracting a plan', () => {
     await selecionar();
     await fireEvent.press(botao(textos.confirmar));
     await screen.findByTestId('sms-sheet');
-    await fireEvent.press(botao('Fechar'));
+    await fechar();
+    expect(dialogs.open()).toEqual([]);
     expect(screen.queryByTestId('sms-sheet')).toBeNull();
     expect(app.server.to('/planos/confirmarSMS')).toHaveLength(0);
     // Both groups still show the chosen plan in place of their lists.

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClaim } from '../../app/backClaims';
 import { raiseSheet } from '../../app/SheetHost';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 
 export type SmsSheetProps = {
   aberto: boolean;
@@ -28,7 +30,7 @@ export function SmsSheet({ aberto, texto, codigo, digitar, confirmar, fechar }: 
       <Text style={styles.texto}>{texto ?? ''}</Text>
       <Input
         label="Digite o código"
-        mask="[000000]"
+        mask={masks.codigoSms}
         keyboardType="phone-pad"
         value={codigo ?? ''}
         onChangeText={digitar}
@@ -39,6 +41,12 @@ export function SmsSheet({ aberto, texto, codigo, digitar, confirmar, fechar }: 
   ) : null;
 
   useEffect(() => (conteudo ? raiseSheet(conteudo) : undefined));
+  // While the sheet is up, the back key closes it, as its own control does.
+  useBackClaim(() => {
+    if (!aberto) return false;
+    fechar();
+    return true;
+  }, aberto);
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { masks } from '../../controls/masks';
 import type { Recursos } from '../../resources/contexto';
 import type { CampoTexto, Flag } from './estado';
 
@@ -32,13 +33,13 @@ const texto = (campo: Campo): Item => ({ tipo: 'texto', campo });
 
 /** The form's items, top to bottom. */
 export const itens: readonly Item[] = [
-  texto({ campo: 'cpf', rotulo: 'cpf', mask: '[000].[000].[000]-[00]', teclado: 'phone-pad' }),
+  texto({ campo: 'cpf', rotulo: 'cpf', mask: masks.cpf, teclado: 'phone-pad' }),
   { tipo: 'sexo' },
   texto({ campo: 'nome_completo', rotulo: 'nome_completo', caixa: 'alta', flag: 'nome_completo' }),
   texto({
     campo: 'data_nascimento',
     rotulo: 'data_nascimento',
-    mask: '[00]/[00]/[0000]',
+    mask: masks.data,
     teclado: 'phone-pad',
     flag: 'data_nascimento',
   }),
@@ -47,7 +48,7 @@ export const itens: readonly Item[] = [
   texto({
     campo: 'telefone_whats',
     rotulo: 'telefone_whats',
-    mask: '([00]) [90000]-[0000]',
+    mask: masks.telefone,
     placeholder: '(51) 00000-0000',
     teclado: 'phone-pad',
     flag: 'telefone_whats',
@@ -56,7 +57,7 @@ export const itens: readonly Item[] = [
   texto({
     campo: 'cep',
     rotulo: 'cep',
-    mask: '[00000] - [000]',
+    mask: masks.cepConfirmacao,
     teclado: 'phone-pad',
     flag: 'cep',
     buscaCep: true,
@@ -70,7 +71,7 @@ export const itens: readonly Item[] = [
   texto({
     campo: 'renda_bruta',
     rotulo: 'renda_bruta',
-    mask: 'R$ [99999],[99]',
+    mask: masks.renda,
     teclado: 'phone-pad',
     flag: 'renda_bruta',
   }),

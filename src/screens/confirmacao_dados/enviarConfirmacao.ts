@@ -3,6 +3,7 @@ import { semMotivo, semResposta } from '../../api/messages';
 import type { Nav } from '../../app/navigation/nav';
 import type { AnyParams, Params } from '../../app/navigation/params';
 import { abrirTela, alertarESeguir } from '../../app/stageRouting';
+import { atencao } from '../../app/textos';
 import { showDialog } from '../../platform/dialogs';
 
 export type Envio = {
@@ -32,6 +33,6 @@ export async function enviarConfirmacao(envio: Envio): Promise<void> {
   if (outcome.kind === 'error') {
     alertarESeguir(envio.navigation, outcome.body, { copia: envio.atuais() }, semMotivo);
   } else {
-    showDialog({ title: 'Atenção', message: semResposta });
+    showDialog({ title: atencao, message: semResposta });
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '../../api/replies/confirmacao';
 import { useBackClaim } from '../../app/backClaims';
 import { useMain } from '../../app/MainProvider';
+import { atencao, cpfJaAdicionado } from '../../app/textos';
 import type { Dependente, OnAdd } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { useOwnedOverlay } from '../../app/useOwnedOverlay';
@@ -153,7 +154,7 @@ export function useConfirmacaoDados({
   const onAdd: OnAdd = (dependente: Dependente) => {
     const lista = atual.current.dependentes;
     if (lista.some((d) => d.cpf === dependente.cpf)) {
-      showDialog({ title: 'Atenção', message: `CPF: ${dependente.cpf ?? ''} já foi adicionado.` });
+      showDialog(cpfJaAdicionado(dependente.cpf ?? ''));
       return false;
     }
     mudar({ dependentes: [...lista, dependente] });
@@ -184,7 +185,7 @@ export function useConfirmacaoDados({
     const e = atual.current;
     if (!todosConfirmados(e.form)) {
       showDialog({
-        title: 'Atenção',
+        title: atencao,
         message: 'Confirme todos os dados do cliente, clicando nos botões ao lado de cada campo.',
       });
       return;
@@ -205,7 +206,7 @@ export function useConfirmacaoDados({
       return;
     }
     showDialog({
-      title: 'Atenção',
+      title: atencao,
       message: naoContratou,
       buttons: [
         { text: 'Revisar os dados', style: 'cancel', onPress: () => overlay(false) },
@@ -232,7 +233,7 @@ export function useConfirmacaoDados({
     }
     overlay(false);
     const texto = outcome.kind === 'error' ? (textoOf(outcome.body) ?? semMotivo) : semResposta;
-    showDialog({ title: 'Atenção', message: texto });
+    showDialog({ title: atencao, message: texto });
   };
 
   return {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import type { Plano } from '../../api/replies/planos';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
+import { masks } from '../../controls/masks';
 import { DropDown } from '../../platform/dropDown';
 import { FlipCard } from '../../platform/flipCard';
 import {
@@ -98,7 +99,7 @@ export function PlanoBox({ data, selected, onPress, onSelected }: PlanoBoxProps)
             <Input
               label="Número do cartão"
               placeholder="0000 0000 0000 0000"
-              mask="[0000] [0000] [0000] [0000]"
+              mask={masks.numeroCartao}
               keyboardType="phone-pad"
               value={registro.numeroCartao}
               onChangeText={(numeroCartao) => mudar({ numeroCartao })}
@@ -136,7 +137,7 @@ export function PlanoBox({ data, selected, onPress, onSelected }: PlanoBoxProps)
                 <Input
                   label="Cvc"
                   placeholder="000"
-                  mask="[000]"
+                  mask={masks.cvc}
                   keyboardType="phone-pad"
                   value={registro.cvc}
                   onChangeText={(cvc) => mudar({ cvc })}
