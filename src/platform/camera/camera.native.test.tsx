@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCameraPermissions } from 'expo-camera';
+import { createRef } from 'react';
+import { Linking } from 'react-native';
+
+import type { CameraHandle } from './types';
+
+/** What the camera library's view does here: one picture, written to a cache file. */
+const mockTakePicture = jest.fn();
+
+jest.mock('expo-camera', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const CameraView = forwardRef(function CameraView(props: object, ref) {
+    useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
+    return <View testID="camera-view" {...props} />;
+  });
+  return { CameraView, useCameraPermissions: jest.fn() };
+});
+
+/** Resizes write files too: each is named after its width. */
+const mockResizes: number[] = [];
+const mockSmallCopy = readFileSync(join(__dirname, '../../testing/camera-de-teste.jpg')).toString(
+  'base64',
+);
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({
+      resize: ({ width }: { width: number }) => ({
+        renderAsync: async () => {
+          mockResizes.push(width);
+          if (uri.includes('broken')) throw new Error('cannot read');
+          return {
+            saveAsync: async () => ({
+              uri: `file:///cache/resized-${width}.jpg`,
+              base64: width === 240 ? mockSmallCopy : `photo-${width}`,
+            }),
+          };
+        },
+      }),
+    }),
+  },
+}));
+
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    static deleted: string[] = [];
+    exists = true;
+    uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    delete() {
+      MockFile.deleted.push(this.uri);
+    }
+  }
+  return { File: MockFile };
+});
+
+const { Camera } = jest.requireActual<typeof import('./index.native')>('./index.native');
+const deleted = () => (jest.requireMock('expo-file-system').File as { deleted: string[] }).deleted;
+const permissao = { titulo: 'Permissão da câmera', mensagem: 'O app precisa da câmera.' };
+
+function permission(status: 'granted' | 'denied' | 'undetermined', canAskAgain = true) {
+  const request = jest.fn(async () => ({}));
+  jest
+    .mocked(useCameraPermissions)
+    .mockReturnValue([
+      { status, granted: status === 'granted', canAskAgain, expires: 'never' } as never,
+      request as never,
+      jest.fn() as never,
+    ]);
+  return request;
+}
+
+beforeEach(() => {
+  mockResizes.length = 0;
+  deleted().length = 0;
+  mockTakePicture.mockReset();
+});
+
+describe('the Android camera', () => {
+  async function camera() {
+    permission('granted');
+    const ref = createRef<CameraHandle>();
+    await render(<Camera ref={ref} height={600} larguraFoto={1200} permissao={permissao} />);
+    return ref;
+  }
+
+  it('hands over the photo at the width asked for, with a small copy, and leaves no file behind', async () => {
+    mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
+    const ref = await camera();
+    expect(screen.getByTestId('camera-view').props).toMatchObject({
+      facing: 'back',
+      flash: 'off',
+      autofocus: 'on',
+      mute: true,
+    });
+    let captura: Awaited<ReturnType<CameraHandle['capturar']>>;
+    await act(async () => {
+      captura = await ref.current!.capturar();
+    });
+    expect(mockTakePicture).toHaveBeenCalledWith(expect.objectContaining({ shutterSound: false }));
+    expect(mockResizes).toEqual([1200, 240]);
+    expect(captura!.foto).toBe('photo-1200');
+    expect(captura!.amostra).toMatchObject({ width: 240, height: 180 });
+    expect(deleted().sort()).toEqual([
+      'file:///cache/camera-original.jpg',
+      'file:///cache/resized-1200.jpg',
+      'file:///cache/resized-240.jpg',
+    ]);
+  });
+
+  it.each([
+    ['the camera fails', () => mockTakePicture.mockRejectedValue(new Error('busy')), []],
+    [
+      'the resize fails',
+      () => mockTakePicture.mockResolvedValue({ uri: 'file:///cache/broken.jpg' }),
+      ['file:///cache/broken.jpg'],
+    ],
+  ])('when %s it hands nothing over and deletes what was written', async (_c, arrange, files) => {
+    arrange();
+    const ref = await camera();
+    let captura: unknown = 'unset';
+    await act(async () => {
+      captura = await ref.current!.capturar();
+    });
+    expect(captura).toBeUndefined();
+    expect(deleted()).toEqual(files);
+  });
+});
+
+describe('the camera permission', () => {
+  it('explains the request with the texts given, and asks', async () => {
+    const request = permission('undetermined');
+    await render(<Camera height={600} larguraFoto={800} permissao={permissao} />);
+    expect(screen.getByText(permissao.titulo)).toBeOnTheScreen();
+    expect(screen.getByText(permissao.mensagem)).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Permitir a câmera' }));
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the system may ask again', true, 'request'],
+    ['the system no longer asks', false, 'settings'],
+  ])('refused while %s: says so and offers to try again', async (_c, canAskAgain, where) => {
+    const request = permission('denied', canAskAgain);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await render(<Camera height={600} larguraFoto={800} permissao={permissao} />);
+    expect(screen.getByText(/acesso à câmera foi negado/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Permitir a câmera novamente' }));
+    expect(request).toHaveBeenCalledTimes(where === 'request' ? 1 : 0);
+    expect(openSettings).toHaveBeenCalledTimes(where === 'settings' ? 1 : 0);
+  });
+});
