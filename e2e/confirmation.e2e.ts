@@ -158,7 +158,7 @@ describe('data confirmation in the browser', () => {
     await sheet.getByLabel('Digite o código', { exact: true }).fill(code);
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
 
-    await page.getByTestId('placeholder-Assinatura').waitFor();
+    await page.getByRole('heading', { name: 'Termo de Adesão' }).waitFor();
 
     const plano = JSON.parse(sent['/planos/contratar']).plano as Record<string, unknown>;
     assert.equal(plano.numeroCartao, CARD_SHOWN);
