@@ -1,10 +1,18 @@
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
+/**
+ * React Native's renderers ship built: plain CommonJS without Flow types. Sent through Babel,
+ * the one that a first render loads (three quarters of a megabyte) took more than a second of
+ * the first test of every screen file on a cold cache, and several seconds on a busy machine.
+ */
+const builtRenderers = '/node_modules/react-native/Libraries/Renderer/implementations/';
+
 function project(preset, displayName, options) {
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
     ...rest,
     ...options,
+    transformIgnorePatterns: [...rest.transformIgnorePatterns, builtRenderers],
     moduleNameMapper: { ...rest.moduleNameMapper, ...options.moduleNameMapper },
     displayName,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
