@@ -243,6 +243,10 @@ describe('capture in the browser, with the fake camera', () => {
       .filter({ visible: true })
       .waitFor();
     await page.getByTestId('cartao-imagem').filter({ visible: true }).waitFor();
+    // The inclusion is over: its list and controls are gone with it.
+    const confirmar = page.getByRole('button', { name: 'Confirmar dependentes' });
+    assert.equal(await confirmar.filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByText('400.000.001-24 - QUITERIA DEPENDENTE').count(), 0);
     assert.equal(photoBodies[0].inclusao_dependentes, true);
     assert.equal(signatureBodies[0].inclusao_dependentes, true);
     assert.deepEqual(world.pageErrors, []);
