@@ -49,6 +49,7 @@ async function main(): Promise<void> {
   const lines = [
     `Servidor de cartões (sandbox): http://${s.host}:${s.port}  (endereço público: ${s.publicUrl})`,
     `Imagem do app do cliente:      http://${s.host}:${s.picturePort}${PICTURE_PATH}`,
+    `Códigos SMS enviados (planos):  http://${s.host}:${s.port}/sandbox/sms`,
     `Versão mínima do app: ${s.minAppVersion}`,
     `Lojas de demonstração (senhas em server/README.md): ${stores.map((l) => `${l.codigo} ${l.nome}`).join(', ')}`,
   ];
