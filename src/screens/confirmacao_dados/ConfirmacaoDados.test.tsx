@@ -296,7 +296,8 @@ describe('the form', () => {
     await fireEvent.press(botao('Confirmar Gênero'));
     for (const item of itensConfirmados) {
       await fireEvent.press(campo(`Confirmar ${item}`));
-      if (dialogs.open().length > 0) dialogs.press(item === label ? resposta : 'Não');
+      if (dialogs.open().length > 0)
+        await act(async () => dialogs.press(item === label ? resposta : 'Não'));
     }
     expect(campo(label)).not.toBeEnabled();
     await fireEvent.press(botao(textos.confirmar));
