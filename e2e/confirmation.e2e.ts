@@ -158,7 +158,9 @@ describe('data confirmation in the browser', () => {
     await sheet.getByLabel('Digite o código', { exact: true }).fill(code);
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
 
-    await page.getByRole('heading', { name: 'Termo de Adesão' }).waitFor();
+    // The signature stage: its route's header title, whatever the screen shows below it.
+    await page.getByText('Assinatura', { exact: true }).first().waitFor();
+    await page.screenshot({ path: join(shots, 'confirmacao-assinatura.png') });
 
     const plano = JSON.parse(sent['/planos/contratar']).plano as Record<string, unknown>;
     assert.equal(plano.numeroCartao, CARD_SHOWN);
