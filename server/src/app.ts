@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { bearerToken, findSession } from './domain/sessions';
 import { ensureSandboxCards } from './domain/cards';
 import type { ServerContext } from './http/context';
+import type { Limit } from './http/signinLimiter';
 import { type Db, openDatabase } from './db';
 import { frameworkErrorMessage, HttpError, refuse } from './http/errors';
 import { type LoggerOption, loggerConfig } from './http/logging';
@@ -31,8 +31,10 @@ export interface ServerOptions {
   logger?: LoggerOption;
   /** base address handed out at sign-in; by default the address the request came to */
   publicUrl?: string;
-  /** sign-in attempts allowed per store code and address in a window */
-  signinRateLimit?: { max: number; timeWindowMs: number };
+  /** sign-in attempts allowed per existing store and address in a window */
+  signinRateLimit?: Limit;
+  /** sign-in attempts allowed per address in a window, whatever the store codes */
+  signinAddressRateLimit?: Limit;
   /** browser origins allowed besides the loopback ones */
   corsOrigins?: readonly string[];
   /** the resources document to serve */
@@ -46,6 +48,7 @@ export const DEFAULTS = {
   tokenLifetimeMs: 12 * 60 * 60 * 1000,
   slowReplyDelayMs: 35_000,
   signinRateLimit: { max: 10, timeWindowMs: 60_000 },
+  signinAddressRateLimit: { max: 30, timeWindowMs: 60_000 },
 } as const;
 
 /** http(s)://localhost, 127.x.x.x or [::1], on any port. */
@@ -90,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     publicUrl: options.publicUrl,
     signinRateLimit: options.signinRateLimit ?? DEFAULTS.signinRateLimit,
     planContracts: createPlanContracts(now),
+    signinAddressRateLimit: options.signinAddressRateLimit ?? DEFAULTS.signinAddressRateLimit,
   };
 
   const app = Fastify({ logger: loggerConfig(options.logger), bodyLimit: JSON_BODY_LIMIT });
@@ -105,15 +109,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    hook: 'preHandler',
-    errorResponseBuilder: () => ({
-      statusCode: 429,
-      mensagem: 'Muitas tentativas de entrada. Aguarde um minuto e tente novamente.',
-    }),
-  });
-
   app.decorate('storeList', () => listStores(db));
   app.decorateRequest('loja', null);
   app.addHook('onRequest', async (req) => {

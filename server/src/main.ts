@@ -30,6 +30,10 @@ function settings(env: NodeJS.ProcessEnv) {
       max: int('SIGNIN_RATE_MAX', DEFAULTS.signinRateLimit.max),
       timeWindowMs: 60_000,
     },
+    signinAddressRateLimit: {
+      max: int('SIGNIN_ADDRESS_RATE_MAX', DEFAULTS.signinAddressRateLimit.max),
+      timeWindowMs: 60_000,
+    },
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -136,11 +136,73 @@ export function updateProposal(
   db.prepare(`UPDATE propostas SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id });
 }
 
-/** Newest first; proposals of the same moment by their number, newest first too. */
-export function listStoreProposals(db: Db, loja: string): ProposalRow[] {
-  return db
-    .prepare('SELECT * FROM propostas WHERE loja = ? ORDER BY criada_em DESC, id DESC')
-    .all(loja) as ProposalRow[];
+/** The columns the desk's list shows. */
+export type DeskRow = Pick<
+  ProposalRow,
+  | 'id'
+  | 'cpf'
+  | 'nome_completo'
+  | 'criada_em'
+  | 'status_id'
+  | 'resultado'
+  | 'revisao'
+  | 'estagio'
+  | 'inclusao_dependentes'
+  | 'operador'
+  | 'atualizada_em'
+>;
+
+export interface DeskQuery {
+  /** first and last day, YYYY-MM-DD; none: all dates */
+  range?: { from: string; to: string };
+  /** digits the CPF holds */
+  cpfDigits?: string;
+  /** text the name holds, folded (no accents, lower case) */
+  foldedName?: string;
+}
+
+/**
+ * The store's proposals for the desk, newest first (proposals of the same moment by their
+ * number, newest first too). The store and the dates are found through the index; the day
+ * after the last is the bound, since a proposal's time follows its date.
+ */
+export function listStoreProposals(db: Db, loja: string, query: DeskQuery = {}): DeskRow[] {
+  const { sql, params } = deskStatement(loja, query);
+  return db.prepare(sql).all(params) as DeskRow[];
+}
+
+export function deskStatement(
+  loja: string,
+  query: DeskQuery,
+): { sql: string; params: Record<string, string> } {
+  const where = ['loja = @loja'];
+  const params: Record<string, string> = { loja };
+  if (query.range) {
+    where.push('criada_em >= @from', 'criada_em < @after');
+    params.from = query.range.from;
+    params.after = nextDay(query.range.to);
+  }
+  if (query.cpfDigits !== undefined) {
+    where.push('instr(cpf, @cpf) > 0');
+    params.cpf = query.cpfDigits;
+  }
+  if (query.foldedName !== undefined) {
+    where.push("instr(fold(coalesce(nome_completo, '')), @name) > 0");
+    params.name = query.foldedName;
+  }
+  const sql = `SELECT id, cpf, nome_completo, criada_em, status_id, resultado, revisao, estagio,
+                      inclusao_dependentes, operador, atualizada_em
+                 FROM propostas
+                WHERE ${where.join(' AND ')}
+                ORDER BY criada_em DESC, id DESC`;
+  return { sql, params };
+}
+
+/** YYYY-MM-DD of the day after. */
+function nextDay(isoDay: string): string {
+  const [y, m, d] = isoDay.split('-').map(Number) as [number, number, number];
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return next.toISOString().slice(0, 10);
 }
 
 /** A proposal of this store; another store's proposal is as good as missing. */
@@ -182,7 +244,7 @@ export function findOpenInclusion(db: Db, loja: string, cpf: string): ProposalRo
 }
 
 /** One item of the desk's list. */
-export function deskItem(row: ProposalRow) {
+export function deskItem(row: DeskRow) {
   return {
     id: row.id,
     cpf: maskCpf(row.cpf),

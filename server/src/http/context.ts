@@ -3,6 +3,7 @@ import type { PlanContracts } from '../domain/plans';
 import { refuse } from './errors';
 import type { Resources } from '../domain/resources';
 import type { Store } from '../domain/stores';
+import type { Limit } from './signinLimiter';
 import type { FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -30,7 +31,8 @@ export interface ServerContext {
   tokenLifetimeMs: number;
   slowReplyDelayMs: number;
   publicUrl: string | undefined;
-  signinRateLimit: { max: number; timeWindowMs: number };
+  signinRateLimit: Limit;
+  signinAddressRateLimit: Limit;
   /** The SMS codes of plan contracting and the plans they contracted, in memory only. */
   planContracts: PlanContracts;
 }

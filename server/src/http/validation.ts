@@ -24,21 +24,73 @@ export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.o
   return result.data;
 }
 
-const text = (missing: string, wrongType: string) =>
-  z.string({ required_error: missing, invalid_type_error: wrongType });
+/** Longest text each kind of field takes: what the field holds, with room to spare. */
+export const MAX_LENGTH = {
+  /** a CPF, a date, a postcode, a phone: masked texts of the app */
+  short: 20,
+  storeCode: 10,
+  version: 32,
+  password: 128,
+  name: 120,
+  email: 254,
+  /** a search typed on the desk */
+  search: 120,
+  /** a reason given by the card server, or a label */
+  reason: 300,
+} as const;
+
+/** The refusal of a text longer than its field takes. */
+export const tooLong = (field: string, max: number): string =>
+  `O campo ${field} excede ${max} caracteres.`;
+
+/**
+ * A text field of at most `max` characters. The length is checked before anything else reads
+ * the text, so no later check ever runs over an oversized value.
+ */
+export function text(
+  field: string,
+  max: number,
+  messages: { missing?: string; wrongType?: string } = {},
+) {
+  return z
+    .string({
+      required_error: messages.missing ?? `Informe o campo ${field}.`,
+      invalid_type_error: messages.wrongType ?? `O campo ${field} deve ser um texto.`,
+    })
+    .max(max, tooLong(field, max));
+}
+
+/** `text` whose value, once short enough, goes through `then`. */
+function checkedText<T extends z.ZodTypeAny>(
+  field: string,
+  max: number,
+  messages: { missing: string; wrongType: string },
+  then: T,
+) {
+  return text(field, max, messages).pipe(then);
+}
 
 /** A CPF with valid check digits, given masked or as 11 digits; yields the 11 digits. */
-export const cpf = (label: string) =>
-  text(`Informe o ${label}.`, `O ${label} deve ser um texto.`)
-    .refine(isValidCpf, `O ${label} é inválido.`)
-    .transform((value) => cpfDigits(value) as string);
+export const cpf = (label: string, field = 'cpf') =>
+  checkedText(
+    field,
+    MAX_LENGTH.short,
+    { missing: `Informe o ${label}.`, wrongType: `O ${label} deve ser um texto.` },
+    z
+      .string()
+      .refine(isValidCpf, `O ${label} é inválido.`)
+      .transform((value) => cpfDigits(value) as string),
+  );
 
 /** A store code, sent as text or number; "01" and 1 name store "1". */
-export const storeCode = (label: string) =>
+export const storeCode = (label: string, field: string) =>
   z
-    .union([z.string(), z.number()], {
-      errorMap: () => ({ message: `Informe o código da ${label}.` }),
-    })
+    .union(
+      [z.string().max(MAX_LENGTH.storeCode, tooLong(field, MAX_LENGTH.storeCode)), z.number()],
+      {
+        errorMap: () => ({ message: `Informe o código da ${label}.` }),
+      },
+    )
     .transform((value) => normalizeStoreCode(value))
     .refine((value) => value !== '', `Informe o código da ${label}.`);
 
@@ -48,31 +100,35 @@ export function normalizeStoreCode(value: string | number): string {
 }
 
 /** A DD/MM/YYYY date that exists (31/02 does not). */
-export const date = (label: string) =>
-  text(`Informe a ${label}.`, `A ${label} deve ser um texto.`).transform(
-    (value, ctx): CalendarDate => {
-      const parsed = parseDate(value);
-      if (!parsed) {
-        ctx.addIssue({
-          code: z.ZodIssueCode.custom,
-          message: `A ${label} é inválida (use DD/MM/AAAA).`,
-        });
-        return z.NEVER;
-      }
-      return parsed;
-    },
-  );
+export const date = (label: string, field: string) =>
+  text(field, MAX_LENGTH.short, {
+    missing: `Informe a ${label}.`,
+    wrongType: `A ${label} deve ser um texto.`,
+  }).transform((value, ctx): CalendarDate => {
+    const parsed = parseDate(value);
+    if (!parsed) {
+      ctx.addIssue({
+        code: z.ZodIssueCode.custom,
+        message: `A ${label} é inválida (use DD/MM/AAAA).`,
+      });
+      return z.NEVER;
+    }
+    return parsed;
+  });
 
 export const cep = () =>
-  text('Informe o CEP.', 'O CEP deve ser um texto.').refine(
-    (value) => /^\d{5}-\d{3}$/.test(value.trim()),
-    'O CEP é inválido (use 00000-000).',
-  );
+  text('cep', MAX_LENGTH.short, {
+    missing: 'Informe o CEP.',
+    wrongType: 'O CEP deve ser um texto.',
+  }).refine((value) => /^\d{5}-\d{3}$/.test(value.trim()), 'O CEP é inválido (use 00000-000).');
 
 /** A phone as the app's mask writes it: (00) 0000-0000 or (00) 00000-0000. */
 export const PHONE_FORM = /^\(\d{2}\) \d{4,5}-\d{4}$/;
-export const phone = (label: string) =>
-  text(`Informe o ${label}.`, `O ${label} deve ser um texto.`).refine(
+export const phone = (label: string, field: string) =>
+  text(field, MAX_LENGTH.short, {
+    missing: `Informe o ${label}.`,
+    wrongType: `O ${label} deve ser um texto.`,
+  }).refine(
     (value) => PHONE_FORM.test(value.trim()),
     `O ${label} é inválido (use (00) 00000-0000).`,
   );
@@ -80,11 +136,45 @@ export const phone = (label: string) =>
 /** A proposal's identifier, as a number or a text of digits. */
 export const proposalId = () =>
   z
-    .union([z.number().int().positive(), z.string().regex(/^\d+$/)], {
+    .union([z.number().int().positive(), z.string().max(18).regex(/^\d+$/)], {
       errorMap: () => ({ message: 'Informe o número da proposta.' }),
     })
     .transform((value) => Number(value));
 
-/** An optional text that may also come as null. */
-export const optionalText = (label: string) =>
-  z.string({ invalid_type_error: `O campo ${label} deve ser um texto.` }).nullish();
+/** An optional text of at most `max` characters that may also come as null. */
+export const optionalText = (field: string, max: number) =>
+  z
+    .string({ invalid_type_error: `O campo ${field} deve ser um texto.` })
+    .max(max, tooLong(field, max))
+    .nullish();
+
+/** A store code that may be left out or sent as null (a destination store). */
+export const optionalStoreCode = (field: string, wrong: string) =>
+  z
+    .union(
+      [
+        z.string().max(MAX_LENGTH.storeCode, tooLong(field, MAX_LENGTH.storeCode)),
+        z.number(),
+        z.null(),
+      ],
+      { errorMap: () => ({ message: wrong }) },
+    )
+    .optional();
+
+/** A request body: the fields given, and no others. */
+export const body = <T extends z.ZodRawShape>(shape: T) =>
+  z.object(shape).strict('A requisição traz campos que não são aceitos.');
+
+/**
+ * An e-mail address as a person types it: something, one "@", and a domain with a dot inside
+ * it, no blanks. Checked by scanning, not by a pattern that could backtrack.
+ */
+export function isEmail(value: string): boolean {
+  const address = value.trim();
+  if (/\s/.test(address)) return false;
+  const at = address.indexOf('@');
+  if (at <= 0 || at !== address.lastIndexOf('@')) return false;
+  const domain = address.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}

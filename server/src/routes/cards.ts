@@ -24,30 +24,44 @@ import {
 } from '../domain/proposals';
 import type { StageName } from '../domain/resources';
 import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
-import { cpf, parseBody, PHONE_FORM, storeCode } from '../http/validation';
+import {
+  body,
+  cpf,
+  isEmail,
+  MAX_LENGTH,
+  parseBody,
+  PHONE_FORM,
+  storeCode,
+  text,
+} from '../http/validation';
 
-const nullableText = (label: string) =>
-  z.string({ invalid_type_error: `O campo ${label} do dependente deve ser um texto.` }).nullish();
+const nullableText = (field: string, max: number) =>
+  z
+    .string({ invalid_type_error: `O campo ${field} do dependente deve ser um texto.` })
+    .max(max, `O campo ${field} do dependente excede ${max} caracteres.`)
+    .nullish();
 
-export const dependentRecord = z.object(
-  {
-    nome_completo: nullableText('nome_completo'),
-    cpf: nullableText('cpf'),
-    data_nascimento: nullableText('data_nascimento'),
-    grau_parentesco: z
-      .union([z.string(), z.number(), z.null()], {
-        errorMap: () => ({ message: 'O grau de parentesco do dependente é inválido.' }),
-      })
-      .optional(),
-    celular: nullableText('celular'),
-  },
-  { invalid_type_error: 'Cada dependente deve ser um objeto.' },
-);
+export const dependentRecord = z
+  .object(
+    {
+      nome_completo: nullableText('nome_completo', MAX_LENGTH.name),
+      cpf: nullableText('cpf', MAX_LENGTH.short),
+      data_nascimento: nullableText('data_nascimento', MAX_LENGTH.short),
+      grau_parentesco: z
+        .union([z.string().max(MAX_LENGTH.short), z.number(), z.null()], {
+          errorMap: () => ({ message: 'O grau de parentesco do dependente é inválido.' }),
+        })
+        .optional(),
+      celular: nullableText('celular', MAX_LENGTH.short),
+    },
+    { invalid_type_error: 'Cada dependente deve ser um objeto.' },
+  )
+  .strict('Um dependente traz campos que não são aceitos.');
 
-const inclusionBody = z.object({
-  cod_loja: storeCode('loja'),
+const inclusionBody = body({
+  cod_loja: storeCode('loja', 'cod_loja'),
   cpf: cpf('CPF do titular'),
-  cpf_atendente: cpf('CPF do atendente'),
+  cpf_atendente: cpf('CPF do atendente', 'cpf_atendente'),
   dependentes: z
     .array(dependentRecord, {
       required_error: 'Informe os dependentes.',
@@ -57,31 +71,27 @@ const inclusionBody = z.object({
     .max(2, 'São permitidos no máximo dois dependentes.'),
 });
 
-const lookupBody = z.object({
+const lookupBody = body({
   cpf: cpf('CPF do titular'),
-  cpf_atendente: cpf('CPF do atendente'),
-  cod_loja: storeCode('loja'),
+  cpf_atendente: cpf('CPF do atendente', 'cpf_atendente'),
+  cod_loja: storeCode('loja', 'cod_loja'),
 });
 
-const limitBody = z.object({
-  cod_loja: storeCode('loja'),
+const limitBody = body({
+  cod_loja: storeCode('loja', 'cod_loja'),
   cpf: cpf('CPF do titular'),
-  cpf_atendente: cpf('CPF do atendente'),
-  celular: z
-    .string({
-      required_error: 'Informe o celular do titular.',
-      invalid_type_error: 'O celular deve ser um texto.',
-    })
-    .refine(
-      (v) => /^\d{10,11}$/.test(v.replace(/\D/g, '')),
-      'Informe o celular do titular com DDD.',
-    ),
-  email: z
-    .string({
-      required_error: 'Informe o e-mail do titular.',
-      invalid_type_error: 'O e-mail deve ser um texto.',
-    })
-    .refine((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim()), 'Informe um e-mail válido.'),
+  cpf_atendente: cpf('CPF do atendente', 'cpf_atendente'),
+  celular: text('celular', MAX_LENGTH.short, {
+    missing: 'Informe o celular do titular.',
+    wrongType: 'O celular deve ser um texto.',
+  }).refine(
+    (v) => /^\d{10,11}$/.test(v.replace(/\D/g, '')),
+    'Informe o celular do titular com DDD.',
+  ),
+  email: text('email', MAX_LENGTH.email, {
+    missing: 'Informe o e-mail do titular.',
+    wrongType: 'O e-mail deve ser um texto.',
+  }).refine(isEmail, 'Informe um e-mail válido.'),
   limite: z.number({
     required_error: 'Informe o novo limite.',
     invalid_type_error: 'Informe o novo limite.',

@@ -46,7 +46,7 @@ const confirmationBody = z.strictObject(
       })
       .max(120, 'O nome completo aceita no máximo 120 caracteres.')
       .refine((v) => v.trim() !== '', 'Informe o nome completo do cliente.'),
-    data_nascimento: date('data de nascimento'),
+    data_nascimento: date('data de nascimento', 'data_nascimento'),
     nome_mae: text('nome_mae', 120),
     telefone_whats: text('telefone_whats', 20).refine(
       (v) => v == null || v === '' || PHONE_FORM.test(v.trim()),

@@ -6,9 +6,10 @@
  *     and register it below. The domain's rules live in `domain/`, the database's in `db/`,
  *     pictures in `images/`; a route reads its body, calls them, and shapes the reply.
  *  2. Read every body with `parseBody(schema, req.body)` (`http/validation.ts`). Each schema is
- *     a `z.object` (`strictObject` where the app's body is fixed); every string has a `max`
- *     length (the field helpers there cap theirs), every list a `max` count, and no check is
- *     a regular expression that can backtrack.
+ *     a `body({...})`, which refuses fields it does not name; every string has a maximum
+ *     length (`text(field, MAX_LENGTH.x)`; the CPF, date, postcode and phone helpers cap
+ *     theirs), every list a maximum count, and no check is a regular expression that can
+ *     backtrack.
  *  3. Every refusal is `throw refuse(status, mensagem)` with a Portuguese `mensagem` the
  *     attendant can act on; a 4xx without one is a fault.
  *  4. Requests need a signed-in store unless the route says `config: { public: true }`; a body

@@ -33,7 +33,7 @@ const contractBody = z.object({
       telefoneWhats: text('telefoneWhats', 20),
       codigoPlano: planCode,
       sexo: text('sexo', 1),
-      codigoLoja: storeCode('loja'),
+      codigoLoja: storeCode('loja', 'codigoLoja'),
       email: text('email', 254),
       numeroCartao: text('numeroCartao', 23),
       nomeImpressoCartao: text('nomeImpressoCartao', 26),

@@ -12,6 +12,7 @@ import {
   parsePartialDate,
   roundedAge,
 } from '../formats/dates';
+import { fold } from '../formats/text';
 import { HttpError, refuse } from '../http/errors';
 import {
   deskItem,
@@ -29,56 +30,66 @@ import type { StageName } from '../domain/resources';
 import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
 import { getStore, listStores } from '../domain/stores';
 import {
+  body,
   cep,
   cpf,
   date,
+  MAX_LENGTH,
   normalizeStoreCode,
+  optionalStoreCode,
   optionalText,
   parseBody,
   phone,
   proposalId,
   storeCode,
+  tooLong,
 } from '../http/validation';
 
-const listBody = z.object({
-  loja: storeCode('loja'),
-  filtrar: optionalText('filtrar'),
-  data_inicio: optionalText('data_inicio'),
-  data_fim: optionalText('data_fim'),
+const listBody = body({
+  loja: storeCode('loja', 'loja'),
+  filtrar: optionalText('filtrar', MAX_LENGTH.search),
+  data_inicio: optionalText('data_inicio', MAX_LENGTH.short),
+  data_fim: optionalText('data_fim', MAX_LENGTH.short),
   incluirTudo: z
     .boolean({ invalid_type_error: 'O campo incluirTudo deve ser verdadeiro ou falso.' })
     .nullish(),
 });
 
-const nearbyBody = z.object({
+const nearbyBody = body({
   cep: cep(),
-  loja_id: storeCode('loja'),
+  loja_id: storeCode('loja', 'loja_id'),
   cpf: cpf('CPF do cliente'),
 });
 
-const proposalBody = z.object({
-  cod_loja: storeCode('loja'),
-  loja_destino: z
-    .union([z.string(), z.number(), z.null()], {
-      errorMap: () => ({ message: 'O código da loja de destino é inválido.' }),
-    })
-    .optional(),
-  cpf_atendente: cpf('CPF do atendente'),
+/** Most reasons the card server gives for sending a proposal to the desk. */
+const MAX_DESK_REASONS = 10;
+
+const proposalBody = body({
+  cod_loja: storeCode('loja', 'cod_loja'),
+  loja_destino: optionalStoreCode('loja_destino', 'O código da loja de destino é inválido.'),
+  cpf_atendente: cpf('CPF do atendente', 'cpf_atendente'),
   cpf: cpf('CPF do cliente'),
-  data_nascimento: date('data de nascimento'),
+  data_nascimento: date('data de nascimento', 'data_nascimento'),
   cep: cep(),
-  telefone: phone('telefone'),
+  telefone: phone('telefone', 'telefone'),
   requer_mesa: z
     .boolean({ invalid_type_error: 'O campo requer_mesa deve ser verdadeiro ou falso.' })
     .nullish(),
   motivos_mesa: z
-    .union([z.array(z.string()), z.string(), z.null()], {
-      errorMap: () => ({ message: 'O campo motivos_mesa deve ser uma lista de textos.' }),
-    })
+    .union(
+      [
+        z
+          .array(z.string().max(MAX_LENGTH.reason, tooLong('motivos_mesa', MAX_LENGTH.reason)))
+          .max(MAX_DESK_REASONS, `O campo motivos_mesa traz mais de ${MAX_DESK_REASONS} motivos.`),
+        z.string().max(MAX_LENGTH.reason, tooLong('motivos_mesa', MAX_LENGTH.reason)),
+        z.null(),
+      ],
+      { errorMap: () => ({ message: 'O campo motivos_mesa deve ser uma lista de textos.' }) },
+    )
     .optional(),
 });
 
-const cpfOnlyBody = z.object({ cpf: cpf('CPF do cliente') });
+const cpfOnlyBody = body({ cpf: cpf('CPF do cliente') });
 
 /** The stage each new-customer road starts at; any other CPF starts with the face photo. */
 const FIRST_STAGE: Partial<Record<SandboxRoad, StageName>> = {
@@ -95,13 +106,6 @@ const DESK_REASON = 'Renda declarada acima do limite de aprovação automática'
 
 function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
-}
-
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 }
 
 /** The refusal for a customer who already holds a card, with that card. */
@@ -131,19 +135,15 @@ export async function proposalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     const search = body.filtrar?.trim() ?? '';
     const byCpf = /^[\d.\-\s]+$/.test(search) ? search.replace(/\D/g, '') : undefined;
     const byName = byCpf === undefined && search !== '' ? fold(search) : undefined;
-    return listStoreProposals(db, store.codigo)
-      .filter((row) => {
-        const day = row.criada_em.slice(0, 10);
-        if (range && (day < range.from || day > range.to)) return false;
-        if (byCpf !== undefined && !row.cpf.includes(byCpf)) return false;
-        if (byName !== undefined && !fold(row.nome_completo ?? '').includes(byName)) return false;
-        return true;
-      })
-      .map(deskItem);
+    return listStoreProposals(db, store.codigo, {
+      range,
+      cpfDigits: byCpf || undefined,
+      foldedName: byName,
+    }).map(deskItem);
   });
 
   app.post('/solicitacao/proposta', async (req) => {
-    const { id } = parseBody(z.object({ id: proposalId() }), req.body);
+    const { id } = parseBody(body({ id: proposalId() }), req.body);
     const row = getStoreProposal(db, signedStore(req).codigo, id);
     if (!row) throw refuse(404, 'Proposta não encontrada.');
     return proposalDetail(row);

@@ -1,85 +1,82 @@
 import type { RouteOptions } from './options';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { openSession } from '../domain/sessions';
 import { burnPasswordCheck, verifyPassword } from '../domain/passwords';
 import { refuse } from '../http/errors';
+import { SigninLimiter } from '../http/signinLimiter';
 import { requireSupportedVersion, versionField } from './startup';
 import { getPasswordHash, getStore } from '../domain/stores';
-import { normalizeStoreCode, parseBody, storeCode } from '../http/validation';
+import {
+  body,
+  MAX_LENGTH,
+  normalizeStoreCode,
+  optionalStoreCode,
+  parseBody,
+  storeCode,
+  text,
+} from '../http/validation';
 
 const WRONG_CREDENTIALS = 'Loja ou senha inválida.';
 
-const signinBody = z.object({
-  loja: storeCode('loja'),
-  loja_destino: z
-    .union([z.string(), z.number(), z.null()], {
-      errorMap: () => ({ message: 'O código da loja de destino é inválido.' }),
-    })
-    .optional(),
-  password: z
-    .string({
-      required_error: 'Informe a senha.',
-      invalid_type_error: 'A senha deve ser um texto.',
-    })
-    .min(1, 'Informe a senha.'),
+const signinBody = body({
+  loja: storeCode('loja', 'loja'),
+  loja_destino: optionalStoreCode('loja_destino', 'O código da loja de destino é inválido.'),
+  password: text('password', MAX_LENGTH.password, {
+    missing: 'Informe a senha.',
+    wrongType: 'A senha deve ser um texto.',
+  }).min(1, 'Informe a senha.'),
   versao: versionField(),
 });
 
-/** Attempts are counted per store code and address, so one store cannot lock out another. */
-function signinKey(req: FastifyRequest): string {
-  const body = req.body as { loja?: unknown } | undefined;
-  const loja =
-    typeof body?.loja === 'string' || typeof body?.loja === 'number'
-      ? normalizeStoreCode(body.loja)
-      : '';
-  return `${req.ip}|${loja.slice(0, 20)}`;
+/** The existing store a sign-in body names, read before the body is checked; else undefined. */
+function namedStore(ctx: RouteOptions['ctx'], raw: unknown): string | undefined {
+  const loja = (raw as { loja?: unknown } | null | undefined)?.loja;
+  if (typeof loja !== 'string' && typeof loja !== 'number') return undefined;
+  const codigo = normalizeStoreCode(String(loja).slice(0, MAX_LENGTH.storeCode));
+  return getStore(ctx.db, codigo) ? codigo : undefined;
 }
 
 export async function signinRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  app.post(
-    '/signin',
-    {
-      config: {
-        public: true,
-        rateLimit: {
-          max: ctx.signinRateLimit.max,
-          timeWindow: ctx.signinRateLimit.timeWindowMs,
-          hook: 'preHandler',
-          keyGenerator: signinKey,
-        },
-      },
-    },
-    async (req) => {
-      const body = parseBody(signinBody, req.body);
-      requireSupportedVersion(ctx, body.versao);
+  const limiter = new SigninLimiter({
+    perAddress: ctx.signinAddressRateLimit,
+    perStore: ctx.signinRateLimit,
+  });
 
-      const hash = getPasswordHash(ctx.db, body.loja);
-      if (!hash) {
-        burnPasswordCheck(body.password);
-        throw refuse(401, WRONG_CREDENTIALS);
-      }
-      if (!verifyPassword(body.password, hash)) throw refuse(401, WRONG_CREDENTIALS);
-      const store = getStore(ctx.db, body.loja);
-      if (!store) throw refuse(401, WRONG_CREDENTIALS);
+  app.post('/signin', { config: { public: true } }, async (req, reply) => {
+    const attempt = limiter.attempt(req.ip, namedStore(ctx, req.body), ctx.now().getTime());
+    if (!attempt.allowed) {
+      reply.header('retry-after', Math.ceil(attempt.retryAfterMs / 1000));
+      throw refuse(429, 'Muitas tentativas de entrada. Aguarde um minuto e tente novamente.');
+    }
+    const body = parseBody(signinBody, req.body);
+    requireSupportedVersion(ctx, body.versao);
 
-      // Store 1 works on behalf of other stores; the destination must then be one of them.
-      // Other stores ignore a destination the app may still carry from an earlier typing.
-      const destino = body.loja_destino == null ? '' : normalizeStoreCode(body.loja_destino);
-      if (store.codigo === '1' && destino !== '' && !getStore(ctx.db, destino)) {
-        throw refuse(422, `A loja de destino ${destino} não existe.`);
-      }
+    const hash = getPasswordHash(ctx.db, body.loja);
+    if (!hash) {
+      await burnPasswordCheck(body.password);
+      throw refuse(401, WRONG_CREDENTIALS);
+    }
+    if (!(await verifyPassword(body.password, hash))) throw refuse(401, WRONG_CREDENTIALS);
+    const store = getStore(ctx.db, body.loja);
+    if (!store) throw refuse(401, WRONG_CREDENTIALS);
 
-      const { token } = openSession(ctx.db, store.codigo, ctx.now().getTime(), ctx.tokenLifetimeMs);
-      const url = ctx.publicUrl ?? `${req.protocol}://${req.host}`;
-      return {
-        url,
-        token,
-        nome: store.nome,
-        codigo_loja: store.codigo,
-        cidade: store.cidade,
-        ...(store.mensagem ? { mensagem: store.mensagem } : {}),
-      };
-    },
-  );
+    // Store 1 works on behalf of other stores; the destination must then be one of them.
+    // Other stores ignore a destination the app may still carry from an earlier typing.
+    const destino = body.loja_destino == null ? '' : normalizeStoreCode(body.loja_destino);
+    if (store.codigo === '1' && destino !== '' && !getStore(ctx.db, destino)) {
+      throw refuse(422, `A loja de destino ${destino} não existe.`);
+    }
+
+    const { token } = openSession(ctx.db, store.codigo, ctx.now().getTime(), ctx.tokenLifetimeMs);
+    const url = ctx.publicUrl ?? `${req.protocol}://${req.host}`;
+    return {
+      url,
+      token,
+      nome: store.nome,
+      codigo_loja: store.codigo,
+      cidade: store.cidade,
+      ...(store.mensagem ? { mensagem: store.mensagem } : {}),
+    };
+  });
 }

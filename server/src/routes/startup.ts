@@ -4,23 +4,21 @@ import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { refuse } from '../http/errors';
-import { parseBody } from '../http/validation';
+import { body, MAX_LENGTH, parseBody, text } from '../http/validation';
 import { compareVersions, parseVersion } from '../formats/version';
 
 export const versionField = () =>
-  z
-    .string({
-      required_error: 'Informe a versão do aplicativo.',
-      invalid_type_error: 'A versão do aplicativo deve ser um texto.',
-    })
-    .transform((value, ctx) => {
-      const parts = parseVersion(value);
-      if (!parts) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: 'Versão do aplicativo inválida.' });
-        return z.NEVER;
-      }
-      return parts;
-    });
+  text('versao', MAX_LENGTH.version, {
+    missing: 'Informe a versão do aplicativo.',
+    wrongType: 'A versão do aplicativo deve ser um texto.',
+  }).transform((value, ctx) => {
+    const parts = parseVersion(value);
+    if (!parts) {
+      ctx.addIssue({ code: z.ZodIssueCode.custom, message: 'Versão do aplicativo inválida.' });
+      return z.NEVER;
+    }
+    return parts;
+  });
 
 /** Refuses an app older than the configured minimum with 426. */
 export function requireSupportedVersion(ctx: ServerContext, version: number[]): void {
@@ -38,7 +36,7 @@ export async function startupRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   const open = { config: { public: true } };
 
   app.post('/versao', open, async (req) => {
-    const { versao } = parseBody(z.object({ versao: versionField() }), req.body);
+    const { versao } = parseBody(body({ versao: versionField() }), req.body);
     requireSupportedVersion(ctx, versao);
     return { mensagem: 'Versão atualizada.', versao_minima: ctx.minAppVersion };
   });
