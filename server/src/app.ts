@@ -6,7 +6,7 @@ import type { ServerContext } from './http/context';
 import type { Limit } from './http/signinLimiter';
 import { type Db, openDatabase } from './db';
 import { frameworkErrorMessage, HttpError, refuse } from './http/errors';
-import { type LoggerOption, loggerConfig } from './http/logging';
+import { installRequestLog, type LoggerOption, loggerConfig } from './http/logging';
 import { createPlanContracts } from './domain/plans';
 import { loadResources } from './domain/resources';
 import { applySeed, readSeedFile } from './db/seed';
@@ -39,8 +39,17 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** the resources document to serve */
   resourcesFile?: string;
+  /** how long a client may take to send a request's headers, and the whole request */
+  timeouts?: Partial<Timeouts>;
   /** the clock; tests move it */
   now?: () => Date;
+}
+
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  /** how often the server looks for requests past their time */
+  checkEveryMs: number;
 }
 
 export const DEFAULTS = {
@@ -49,6 +58,8 @@ export const DEFAULTS = {
   slowReplyDelayMs: 35_000,
   signinRateLimit: { max: 10, timeWindowMs: 60_000 },
   signinAddressRateLimit: { max: 30, timeWindowMs: 60_000 },
+  // A whole enrolment's pictures over a slow mobile link take well under a minute.
+  timeouts: { headersMs: 10_000, requestMs: 60_000, checkEveryMs: 1_000 },
 } as const;
 
 /** http(s)://localhost, 127.x.x.x or [::1], on any port. */
@@ -96,7 +107,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signinAddressRateLimit: options.signinAddressRateLimit ?? DEFAULTS.signinAddressRateLimit,
   };
 
-  const app = Fastify({ logger: loggerConfig(options.logger), bodyLimit: JSON_BODY_LIMIT });
+  const timeouts = { ...DEFAULTS.timeouts, ...options.timeouts };
+  const app = Fastify({
+    logger: loggerConfig(options.logger),
+    disableRequestLogging: true,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A client that sends its request slowly, or not at all, is cut off: the headers and the
+    // whole request each have a time; an open connection that falls silent (outside a reply
+    // being prepared, which the slow sandbox customer stretches) is closed too.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: Math.max(ctx.slowReplyDelayMs, timeouts.requestMs) + 30_000,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  });
+  installRequestLog(app, now);
   app.addHook('onClose', async () => {
     db.close();
   });

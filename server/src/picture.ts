@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { renderAppPicture } from './images/appPicture';
-import { type LoggerOption, loggerConfig } from './http/logging';
+import { installRequestLog, type LoggerOption, loggerConfig } from './http/logging';
 
 export const PICTURE_PATH = '/Media/App/qrcode.jpeg';
 
 /** The small web server of the customer-app picture, on a port of its own. */
 export function buildPictureServer(options: { logger?: LoggerOption } = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerConfig(options.logger) });
+  const app = Fastify({ logger: loggerConfig(options.logger), disableRequestLogging: true });
+  installRequestLog(app);
   const picture = renderAppPicture();
   app.get(PICTURE_PATH, async (_req, reply) => {
     return reply

@@ -58,7 +58,7 @@ export const migrations: readonly string[] = [
   CREATE INDEX propostas_loja_cpf ON propostas(loja, cpf);
 
   -- Issued cards. Neither the card number nor its security code is kept: the number is
-  -- derived from the card's row when shown, and a security code is drawn for each reply.
+  -- derived from the card's random seed when shown, and a security code is drawn for each reply.
   CREATE TABLE cartoes (
     id                         INTEGER PRIMARY KEY AUTOINCREMENT,
     cpf                        TEXT NOT NULL UNIQUE,
@@ -94,12 +94,22 @@ export const migrations: readonly string[] = [
     assinada_em TEXT NOT NULL
   );
   `,
+  `
+  -- The card number comes from 16 random bytes drawn when the card is issued, so that nothing
+  -- known about the card (its number in this table, the CPF, the time) tells its number.
+  ALTER TABLE cartoes ADD COLUMN semente BLOB;
+  UPDATE cartoes SET semente = randomblob(16) WHERE semente IS NULL;
+  `,
 ];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before the reply: see the README on what survives a crash.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('fold', { deterministic: true }, (value: unknown) =>

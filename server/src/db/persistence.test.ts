@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrations } from './index';
+import { migrations, openDatabase } from './index';
 import { sandboxCustomers } from '../sandboxCustomers';
 import { Clock, post, proposalBody, seed, signIn, startServer } from '../testSupport';
 
@@ -62,6 +62,30 @@ describe('a database file', () => {
       .join('');
     assert.ok(!stored.includes(card.numero_cartao!), 'card number not stored');
     assert.ok(!stored.includes(card.numero_cartao!.replace(/ /g, '')), 'card number not stored');
+  });
+
+  test('commits are written through to the disk', () => {
+    const db = openDatabase(join(dir, 'sincrona.sqlite'));
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
+    db.close();
+  });
+
+  test('cards issued before card numbers had seeds get one, and show a number', async () => {
+    const older = join(dir, 'anterior.sqlite');
+    const db = new Database(older);
+    db.exec(migrations[0] as string);
+    db.pragma('user_version = 1');
+    db.prepare(
+      `INSERT INTO cartoes (cpf, nome_cliente, limite_nominal_centavos, limite_disponivel_centavos,
+                            vencimento, emitido_em)
+       VALUES ('52998224725', 'CLIENTE ANTIGO', 100000, 100000, 10, '2025-01-01 10:00:00')`,
+    ).run();
+    db.close();
+    const migrated = openDatabase(older);
+    const row = migrated.prepare('SELECT semente FROM cartoes').get() as { semente: Buffer };
+    migrated.close();
+    assert.equal(row.semente.length, 16);
   });
 
   test('a database from a newer server is refused rather than used', async () => {

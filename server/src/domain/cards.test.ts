@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { cardNumber } from './cards';
+import { openDatabase } from '../db';
+import { cardNumber, findCard, issueCard } from './cards';
 
 const luhnValid = (digits: string): boolean => {
   let sum = 0;
@@ -12,11 +13,26 @@ const luhnValid = (digits: string): boolean => {
   return sum % 10 === 0;
 };
 
-test('a card number is 16 digits with a valid check digit, the same for the same card and another for another', () => {
-  const card = { id: 7, cpf: '10000000523', emitido_em: '2025-06-20 10:00:00' };
-  const number = cardNumber(card);
-  assert.match(number, /^9990 \d{4} \d{4} \d{4}$/);
-  assert.ok(luhnValid(number.replace(/ /g, '')));
-  assert.equal(cardNumber({ ...card }), number);
-  assert.notEqual(cardNumber({ ...card, id: 8 }), number);
+test('card numbers are 16 digits with a valid check digit, fixed for a card, and not derived from what is known of it', () => {
+  const issuedAt = new Date(2025, 5, 20, 10, 0);
+  const card = {
+    cpf: '10000000523',
+    nome_cliente: 'ELISA',
+    limiteCentavos: 1500_00,
+    vencimento: 10,
+  };
+  // The same card issued in two databases: same row number, CPF and time.
+  const numbers = [0, 1].map(() => {
+    const db = openDatabase(':memory:');
+    const issued = issueCard(db, card, issuedAt);
+    const number = cardNumber(issued);
+    assert.equal(cardNumber(findCard(db, card.cpf)!), number, 'the same each time it is shown');
+    db.close();
+    return number;
+  });
+  for (const number of numbers) {
+    assert.match(number, /^9990 \d{4} \d{4} \d{4}$/);
+    assert.ok(luhnValid(number.replace(/ /g, '')), number);
+  }
+  assert.notEqual(numbers[0], numbers[1]);
 });

@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { renderCardPng } from '../images/cardPicture';
 import { cpfDigits } from '../formats/cpf';
 import type { Db } from '../db';
@@ -16,6 +16,7 @@ export interface CardRow {
   bloqueado: number;
   proposta_id: number | null;
   emitido_em: string;
+  semente: Buffer;
 }
 
 /** Highest limit a store may ask for, in centavos. */
@@ -39,8 +40,8 @@ export function issueCard(
 ): CardRow {
   db.prepare(
     `INSERT INTO cartoes (cpf, nome_cliente, limite_nominal_centavos, limite_disponivel_centavos, vencimento,
-                          bloqueado, proposta_id, emitido_em)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+                          bloqueado, proposta_id, emitido_em, semente)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     card.cpf,
     card.nome_cliente.toUpperCase(),
@@ -50,6 +51,7 @@ export function issueCard(
     card.bloqueado ? 1 : 0,
     card.proposta_id ?? null,
     isoLocalDateTime(now),
+    randomBytes(16),
   );
   return findCard(db, card.cpf) as CardRow;
 }
@@ -96,15 +98,12 @@ function luhnCheckDigit(partial: string): string {
 }
 
 /**
- * The card's number, derived from its row each time it is shown (never stored): 16 digits
- * starting with 9990, with a valid Luhn check digit, in groups of four.
+ * The card's number, derived from its random seed each time it is shown (never stored): 16
+ * digits starting with 9990, eleven random ones, and a valid Luhn check digit, in groups of four.
  */
-export function cardNumber(card: Pick<CardRow, 'id' | 'cpf' | 'emitido_em'>): string {
-  const hash = createHash('sha256')
-    .update(`cartao:${card.id}:${card.cpf}:${card.emitido_em}`)
-    .digest();
-  let body = '9990';
-  for (let i = 0; body.length < 15; i++) body += String((hash[i] as number) % 10);
+export function cardNumber(card: Pick<CardRow, 'semente'>): string {
+  const random = BigInt(`0x${card.semente.toString('hex')}`) % 10n ** 11n;
+  const body = `9990${random.toString().padStart(11, '0')}`;
   const digits = body + luhnCheckDigit(body);
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 }

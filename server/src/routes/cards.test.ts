@@ -235,7 +235,16 @@ describe('limit increase', () => {
     ['a limit above the ceiling', { limite: 50000 }, 422, /até R\$ 20\.000,00/],
     ['an empty mobile', { celular: '' }, 400, /celular/],
     ['no e-mail', { email: undefined }, 400, /e-mail/],
-    ['a malformed e-mail', { email: 'katia@' }, 400, /e-mail/],
+    ['a malformed e-mail', { email: 'katia@' }, 400, /^Informe um e-mail válido\.$/],
+    // A run of dots once made the e-mail check backtrack for seconds, holding every request.
+    [
+      'an e-mail of 64,000 dots',
+      { email: `a@${'.'.repeat(64_000)}` },
+      400,
+      /^O campo email excede 254 caracteres\.$/,
+    ],
+    ['an e-mail one character too long', { email: `${'k'.repeat(243)}@exemplo.com` }, 400, /254/],
+    ['a mobile as long as a page', { celular: '1'.repeat(5000) }, 400, /celular excede 20/],
     ['a CPF without a card', { cpf: '529.982.247-25' }, 404, /cartão/],
     ['a blocked card', { cpf: cpfOf('titularBloqueado') }, 422, /bloqueado/],
     ['another store', { cod_loja: '15' }, 403, /loja/],

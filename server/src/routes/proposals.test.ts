@@ -234,36 +234,150 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
     });
   }
 
-  const fields: [string, Record<string, unknown>, RegExp][] = [
-    ['customer CPF with a wrong check digit', { cpf: '529.982.247-26' }, /CPF do cliente/],
+  // Each refusal with the status and the very text the attendant reads.
+  const fields: [string, Record<string, unknown>, number, string][] = [
+    [
+      'customer CPF with a wrong check digit',
+      { cpf: '529.982.247-26' },
+      400,
+      'O CPF do cliente é inválido.',
+    ],
+    [
+      'customer CPF with only its first check digit wrong',
+      { cpf: '529.982.247-09' },
+      400,
+      'O CPF do cliente é inválido.',
+    ],
     [
       'attendant CPF with a wrong check digit',
       { cpf_atendente: '300.000.001-17' },
-      /CPF do atendente/,
+      400,
+      'O CPF do atendente é inválido.',
     ],
-    ['the attendant as the customer', { cpf_atendente: '529.982.247-25' }, /atendente/],
-    ['CPF as a number', { cpf: 52998224725 }, /CPF do cliente/],
-    ['CPF missing', { cpf: undefined }, /Informe o CPF/],
-    ['CPF as null', { cpf: null }, /CPF do cliente/],
-    ['CPF erased (empty text)', { cpf: '' }, /CPF do cliente/],
-    ['birth date that does not exist', { data_nascimento: '31/02/1990' }, /data de nascimento/],
-    ['birth date in another form', { data_nascimento: '1990-10-10' }, /data de nascimento/],
-    ['17 years old', { data_nascimento: '20/06/2008' }, /18 e 100/],
-    ['101 years old', { data_nascimento: '20/06/1924' }, /18 e 100/],
-    ['born tomorrow', { data_nascimento: '21/06/2025' }, /18 e 100/],
-    ['postcode without the hyphen', { cep: '01310100' }, /CEP/],
-    ['phone without the area code', { telefone: '91234-5678' }, /telefone/],
-    ['requer_mesa as text', { requer_mesa: 'sim' }, /requer_mesa/],
-    ['motivos_mesa as a number', { motivos_mesa: 3 }, /motivos_mesa/],
-    ['store code as a list', { cod_loja: ['1'] }, /loja/],
-    ['another store', { cod_loja: '2' }, /loja/],
+    [
+      'the attendant as the customer',
+      { cpf_atendente: '529.982.247-25' },
+      400,
+      'O CPF do cliente não pode ser o CPF do atendente.',
+    ],
+    ['CPF as a number', { cpf: 52998224725 }, 400, 'O CPF do cliente deve ser um texto.'],
+    ['CPF missing', { cpf: undefined }, 400, 'Informe o CPF do cliente.'],
+    ['CPF as null', { cpf: null }, 400, 'O CPF do cliente deve ser um texto.'],
+    ['CPF erased (empty text)', { cpf: '' }, 400, 'O CPF do cliente é inválido.'],
+    [
+      'birth date that does not exist',
+      { data_nascimento: '31/02/1990' },
+      400,
+      'A data de nascimento é inválida (use DD/MM/AAAA).',
+    ],
+    [
+      'birth date in another form',
+      { data_nascimento: '1990-10-10' },
+      400,
+      'A data de nascimento é inválida (use DD/MM/AAAA).',
+    ],
+    [
+      '17 years old',
+      { data_nascimento: '20/06/2008' },
+      400,
+      'O cliente deve ter entre 18 e 100 anos.',
+    ],
+    [
+      '101 years old',
+      { data_nascimento: '20/06/1924' },
+      400,
+      'O cliente deve ter entre 18 e 100 anos.',
+    ],
+    [
+      'born tomorrow',
+      { data_nascimento: '21/06/2025' },
+      400,
+      'O cliente deve ter entre 18 e 100 anos.',
+    ],
+    ['postcode without the hyphen', { cep: '01310100' }, 400, 'O CEP é inválido (use 00000-000).'],
+    [
+      'postcode with a digit too many',
+      { cep: '12345-6789' },
+      400,
+      'O CEP é inválido (use 00000-000).',
+    ],
+    [
+      'postcode with a digit before it',
+      { cep: '012345-678' },
+      400,
+      'O CEP é inválido (use 00000-000).',
+    ],
+    [
+      'phone without the area code',
+      { telefone: '91234-5678' },
+      400,
+      'O telefone é inválido (use (00) 00000-0000).',
+    ],
+    [
+      'phone with a digit too many',
+      { telefone: '(11) 91234-56789' },
+      400,
+      'O telefone é inválido (use (00) 00000-0000).',
+    ],
+    [
+      'phone with text before it',
+      { telefone: 'x(11) 91234-5678' },
+      400,
+      'O telefone é inválido (use (00) 00000-0000).',
+    ],
+    [
+      'requer_mesa as text',
+      { requer_mesa: 'sim' },
+      400,
+      'O campo requer_mesa deve ser verdadeiro ou falso.',
+    ],
+    [
+      'motivos_mesa as a number',
+      { motivos_mesa: 3 },
+      400,
+      'O campo motivos_mesa deve ser uma lista de textos.',
+    ],
+    [
+      'a desk reason longer than any',
+      { motivos_mesa: ['x'.repeat(301)] },
+      400,
+      'O campo motivos_mesa excede 300 caracteres.',
+    ],
+    [
+      'more desk reasons than any',
+      { motivos_mesa: Array(11).fill('motivo') },
+      400,
+      'O campo motivos_mesa traz mais de 10 motivos.',
+    ],
+    [
+      'a CPF as long as a page',
+      { cpf: '1'.repeat(5000) },
+      400,
+      'O campo cpf excede 20 caracteres.',
+    ],
+    ['store code as a list', { cod_loja: ['1'] }, 400, 'Informe o código da loja.'],
+    [
+      'a store code longer than any',
+      { cod_loja: '1'.repeat(11) },
+      400,
+      'O campo cod_loja excede 10 caracteres.',
+    ],
+    ['another store', { cod_loja: '2' }, 403, 'A loja informada não é a loja conectada.'],
+    [
+      'a field the app does not send',
+      { observacao: 'x' },
+      400,
+      'A requisição traz campos que não são aceitos.',
+    ],
   ];
-  for (const [name, override, mensagem] of fields) {
+  for (const [name, override, status, mensagem] of fields) {
     test(name, async () => {
       const payload = proposalBody('529.982.247-25', override);
       const res = await post(app, NEW, token, payload);
-      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
-      assert.match((res.json() as { mensagem: string }).mensagem, mensagem);
+      assert.deepEqual(
+        [res.statusCode, (res.json() as { mensagem: string }).mensagem],
+        [status, mensagem],
+      );
     });
   }
 

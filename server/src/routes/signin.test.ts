@@ -91,17 +91,22 @@ describe('sessions', () => {
   });
   after(() => app.close());
 
-  const unauthorised: [string, Record<string, string>][] = [
-    ['no Authorization header', {}],
-    ['an empty token', { authorization: 'bearer ' }],
-    ['another scheme', { authorization: 'Basic MTpzZW5oYQ==' }],
-    ['an unknown token', { authorization: 'bearer ' + 'A'.repeat(43) }],
+  const NOT_SIGNED_IN = 'Acesso não autorizado: entre com a loja e a senha.';
+  const unauthorised: [string, Record<string, string>, string][] = [
+    ['no Authorization header', {}, NOT_SIGNED_IN],
+    ['an empty token', { authorization: 'bearer ' }, NOT_SIGNED_IN],
+    ['another scheme', { authorization: 'Basic MTpzZW5oYQ==' }, NOT_SIGNED_IN],
+    [
+      'an unknown token',
+      { authorization: 'bearer ' + 'A'.repeat(43) },
+      'Sessão inválida. Entre novamente com a loja e a senha.',
+    ],
   ];
-  for (const [name, headers] of unauthorised) {
+  for (const [name, headers, mensagem] of unauthorised) {
     test(`401 with a message for ${name}`, async () => {
       const res = await app.inject({ method: 'POST', url: LIST, headers, payload: listBody });
       assert.equal(res.statusCode, 401);
-      assert.match((res.json() as { mensagem: string }).mensagem, /\w/);
+      assert.equal((res.json() as { mensagem: string }).mensagem, mensagem);
     });
   }
 
@@ -122,14 +127,17 @@ describe('sessions', () => {
     assert.equal(res.statusCode, 401);
   });
 
-  test('a token stops working when it expires', async () => {
+  test('a token works until the millisecond before it expires, and not at that instant', async () => {
     const late = await signIn(app);
-    clock.advance(59 * 60 * 1000);
+    clock.advance(60 * 60 * 1000 - 1);
     assert.equal((await post(app, LIST, late, listBody)).statusCode, 200);
-    clock.advance(2 * 60 * 1000);
+    clock.advance(1);
     const res = await post(app, LIST, late, listBody);
     assert.equal(res.statusCode, 401);
-    assert.match((res.json() as { mensagem: string }).mensagem, /expirou/);
+    assert.equal(
+      (res.json() as { mensagem: string }).mensagem,
+      'Sua sessão expirou. Entre novamente com a loja e a senha.',
+    );
   });
 });
 
@@ -165,6 +173,8 @@ describe('stored credentials', () => {
   });
 });
 
+const TOO_MANY = 'Muitas tentativas de entrada. Aguarde um minuto e tente novamente.';
+
 describe('sign-in rate limit', () => {
   test('the 11th attempt in a minute for one store from one address gets 429; other stores are not held up', async () => {
     const app = await startServer({ signinRateLimit: { max: 10, timeWindowMs: 60_000 } });
@@ -176,11 +186,79 @@ describe('sign-in rate limit', () => {
     }
     const blocked = await post(app, '/signin', undefined, signinBody('2', demoPassword('2')));
     assert.equal(blocked.statusCode, 429);
-    assert.match((blocked.json() as { mensagem: string }).mensagem, /tentativas/);
+    assert.equal((blocked.json() as { mensagem: string }).mensagem, TOO_MANY);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
     assert.equal(
       (await post(app, '/signin', undefined, signinBody('15', demoPassword('15')))).statusCode,
       200,
     );
+    await app.close();
+  });
+
+  test("thousands of invented store codes do not reset a real store's count", async () => {
+    const app = await startServer({
+      signinRateLimit: { max: 10, timeWindowMs: 60_000 },
+      signinAddressRateLimit: { max: 100_000, timeWindowMs: 60_000 },
+    });
+    for (let i = 0; i < 10; i++) {
+      await post(app, '/signin', undefined, signinBody('2', 'tentativa' + i));
+    }
+    // Malformed bodies are refused before any password is checked, so these are cheap to send.
+    for (let i = 0; i < 6000; i++) {
+      await post(app, '/signin', undefined, signinBody(String(100_000 + i), 'x', 'velha'));
+    }
+    const eleventh = await post(app, '/signin', undefined, signinBody('2', demoPassword('2')));
+    assert.equal(eleventh.statusCode, 429);
+    await app.close();
+  });
+
+  test('one address is held to its own limit whatever store codes it invents', async () => {
+    const clock = new Clock(new Date(2025, 5, 20, 9, 0));
+    const app = await startServer({
+      now: clock.now,
+      signinRateLimit: { max: 10, timeWindowMs: 60_000 },
+      signinAddressRateLimit: { max: 30, timeWindowMs: 60_000 },
+    });
+    for (let i = 0; i < 30; i++) {
+      const res = await post(app, '/signin', undefined, signinBody(String(500 + i), 'x'));
+      assert.equal(res.statusCode, 401);
+    }
+    const over = await post(app, '/signin', undefined, signinBody('15', demoPassword('15')));
+    assert.equal(over.statusCode, 429);
+    assert.equal((over.json() as { mensagem: string }).mensagem, TOO_MANY);
+    const other = await app.inject({
+      method: 'POST',
+      url: '/signin',
+      remoteAddress: '10.0.0.2',
+      payload: signinBody('15', demoPassword('15')),
+    });
+    assert.equal(other.statusCode, 200, 'another address signs in');
+    clock.advance(60_000);
+    const later = await post(app, '/signin', undefined, signinBody('15', demoPassword('15')));
+    assert.equal(later.statusCode, 200, 'a new minute, a new allowance');
+    await app.close();
+  });
+});
+
+describe('password checks', () => {
+  test('a version check is answered while twenty sign-ins are still being checked', async () => {
+    const app = await startServer({ signinAddressRateLimit: { max: 100, timeWindowMs: 60_000 } });
+    let signinsDone = 0;
+    const signins = Array.from({ length: 20 }, (_, i) =>
+      post(app, '/signin', undefined, signinBody(i % 2 ? '1' : '999', 'tentativa')).then((res) => {
+        signinsDone++;
+        return res.statusCode;
+      }),
+    );
+    const version = await app.inject({
+      method: 'POST',
+      url: '/versao',
+      payload: { versao: '1.0.6' },
+    });
+    const doneWhenAnswered = signinsDone;
+    assert.equal(version.statusCode, 200);
+    assert.ok(doneWhenAnswered < 20, `${doneWhenAnswered} of 20 sign-ins had ended first`);
+    assert.deepEqual(await Promise.all(signins), Array(20).fill(401));
     await app.close();
   });
 });

@@ -1,6 +1,5 @@
 import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { openSession } from '../domain/sessions';
 import { burnPasswordCheck, verifyPassword } from '../domain/passwords';
 import { refuse } from '../http/errors';
