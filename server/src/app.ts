@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { bearerToken, findSession } from './domain/sessions';
 import { ensureSandboxCards } from './domain/cards';
 import type { ServerContext } from './http/context';
@@ -110,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const timeouts = { ...DEFAULTS.timeouts, ...options.timeouts };
   const app = Fastify({
     logger: loggerConfig(options.logger),
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
     // A client that sends its request slowly, or not at all, is cut off: the headers and the
     // whole request each have a time; an open connection that falls silent (outside a reply
@@ -122,7 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
   });
-  installRequestLog(app, now);
+  installRequestLog(app, options.logger, now);
   app.addHook('onClose', async () => {
     db.close();
   });

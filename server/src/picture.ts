@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { renderAppPicture } from './images/appPicture';
 import { installRequestLog, type LoggerOption, loggerConfig } from './http/logging';
 
@@ -6,8 +6,11 @@ export const PICTURE_PATH = '/Media/App/qrcode.jpeg';
 
 /** The small web server of the customer-app picture, on a port of its own. */
 export function buildPictureServer(options: { logger?: LoggerOption } = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerConfig(options.logger), disableRequestLogging: true });
-  installRequestLog(app);
+  const app = Fastify({
+    logger: loggerConfig(options.logger),
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  installRequestLog(app, options.logger);
   const picture = renderAppPicture();
   app.get(PICTURE_PATH, async (_req, reply) => {
     return reply

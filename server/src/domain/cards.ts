@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { renderCardPng } from '../images/cardPicture';
 import { cpfDigits } from '../formats/cpf';
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 import { isoLocalDateTime } from '../formats/dates';
 import { formatReais, toCentavos } from '../formats/money';
 import { sandboxCustomers } from '../sandboxCustomers';
@@ -23,7 +23,7 @@ export interface CardRow {
 export const MAX_LIMIT_CENTAVOS = 20_000_00;
 
 export function findCard(db: Db, cpf: string): CardRow | undefined {
-  return db.prepare('SELECT * FROM cartoes WHERE cpf = ?').get(cpf) as CardRow | undefined;
+  return prepared(db, 'SELECT * FROM cartoes WHERE cpf = ?').get(cpf) as CardRow | undefined;
 }
 
 export function issueCard(
@@ -38,7 +38,8 @@ export function issueCard(
   },
   now: Date,
 ): CardRow {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO cartoes (cpf, nome_cliente, limite_nominal_centavos, limite_disponivel_centavos, vencimento,
                           bloqueado, proposta_id, emitido_em, semente)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -58,7 +59,8 @@ export function issueCard(
 
 export function setLimit(db: Db, card: CardRow, newLimitCentavos: number): CardRow {
   const raise = newLimitCentavos - card.limite_nominal_centavos;
-  db.prepare(
+  prepared(
+    db,
     'UPDATE cartoes SET limite_nominal_centavos = ?, limite_disponivel_centavos = limite_disponivel_centavos + ? WHERE id = ?',
   ).run(newLimitCentavos, raise, card.id);
   return findCard(db, card.cpf) as CardRow;

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 import { maskCpf } from '../formats/cpf';
 import { displayDate, displayDateTime } from '../formats/dates';
 
@@ -117,11 +117,10 @@ export function insertProposal(
     ...columns(fields),
   };
   const keys = Object.keys(row);
-  const result = db
-    .prepare(
-      `INSERT INTO propostas (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`,
-    )
-    .run(row);
+  const result = prepared(
+    db,
+    `INSERT INTO propostas (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`,
+  ).run(row);
   return Number(result.lastInsertRowid);
 }
 
@@ -133,7 +132,7 @@ export function updateProposal(
 ): void {
   const row = { ...columns(fields), atualizada_em };
   const sets = Object.keys(row).map((k) => `${k} = @${k}`);
-  db.prepare(`UPDATE propostas SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id });
+  prepared(db, `UPDATE propostas SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id });
 }
 
 /** The columns the desk's list shows. */
@@ -168,7 +167,7 @@ export interface DeskQuery {
  */
 export function listStoreProposals(db: Db, loja: string, query: DeskQuery = {}): DeskRow[] {
   const { sql, params } = deskStatement(loja, query);
-  return db.prepare(sql).all(params) as DeskRow[];
+  return prepared(db, sql).all(params) as DeskRow[];
 }
 
 export function deskStatement(
@@ -207,40 +206,37 @@ function nextDay(isoDay: string): string {
 
 /** A proposal of this store; another store's proposal is as good as missing. */
 export function getStoreProposal(db: Db, loja: string, id: number): ProposalRow | undefined {
-  return db.prepare('SELECT * FROM propostas WHERE loja = ? AND id = ?').get(loja, id) as
+  return prepared(db, 'SELECT * FROM propostas WHERE loja = ? AND id = ?').get(loja, id) as
     ProposalRow | undefined;
 }
 
 /** The store's latest card proposal (not a dependents inclusion) for a CPF that was not approved. */
 export function findResumableProposal(db: Db, loja: string, cpf: string): ProposalRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM propostas
+  return prepared(
+    db,
+    `SELECT * FROM propostas
         WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 0 AND status_id <> ?
         ORDER BY criada_em DESC, id DESC LIMIT 1`,
-    )
-    .get(loja, cpf, STATUS.APROVADA) as ProposalRow | undefined;
+  ).get(loja, cpf, STATUS.APROVADA) as ProposalRow | undefined;
 }
 
 /** The store's latest card proposal for a CPF, whatever its state. */
 export function findLatestProposal(db: Db, loja: string, cpf: string): ProposalRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM propostas WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 0
+  return prepared(
+    db,
+    `SELECT * FROM propostas WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 0
         ORDER BY criada_em DESC, id DESC LIMIT 1`,
-    )
-    .get(loja, cpf) as ProposalRow | undefined;
+  ).get(loja, cpf) as ProposalRow | undefined;
 }
 
 /** The store's dependents inclusion for a holder that is still under way. */
 export function findOpenInclusion(db: Db, loja: string, cpf: string): ProposalRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM propostas
+  return prepared(
+    db,
+    `SELECT * FROM propostas
         WHERE loja = ? AND cpf = ? AND inclusao_dependentes = 1 AND status_id NOT IN (?, ?)
         ORDER BY criada_em DESC, id DESC LIMIT 1`,
-    )
-    .get(loja, cpf, STATUS.APROVADA, STATUS.RECUSADA) as ProposalRow | undefined;
+  ).get(loja, cpf, STATUS.APROVADA, STATUS.RECUSADA) as ProposalRow | undefined;
 }
 
 /** One item of the desk's list. */

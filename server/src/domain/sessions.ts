@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -19,8 +19,9 @@ export function openSession(
 ): { token: string; expiraEm: number } {
   const token = randomBytes(32).toString('base64url');
   const expiraEm = now + lifetimeMs;
-  db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(now);
-  db.prepare(
+  prepared(db, 'DELETE FROM sessoes WHERE expira_em <= ?').run(now);
+  prepared(
+    db,
     'INSERT INTO sessoes (token_hash, loja, criada_em, expira_em) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), loja, now, expiraEm);
   return { token, expiraEm };
@@ -30,9 +31,9 @@ export type SessionLookup =
   { kind: 'ok'; session: Session } | { kind: 'unknown' } | { kind: 'expired' };
 
 export function findSession(db: Db, token: string, now: number): SessionLookup {
-  const row = db
-    .prepare('SELECT loja, expira_em FROM sessoes WHERE token_hash = ?')
-    .get(tokenHash(token)) as { loja: string; expira_em: number } | undefined;
+  const row = prepared(db, 'SELECT loja, expira_em FROM sessoes WHERE token_hash = ?').get(
+    tokenHash(token),
+  ) as { loja: string; expira_em: number } | undefined;
   if (!row) return { kind: 'unknown' };
   if (row.expira_em <= now) return { kind: 'expired' };
   return { kind: 'ok', session: { loja: row.loja, expiraEm: row.expira_em } };

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 
 export interface Store {
   codigo: string;
@@ -8,21 +8,20 @@ export interface Store {
 }
 
 export function getStore(db: Db, codigo: string): Store | undefined {
-  return db
-    .prepare('SELECT codigo, nome, cidade, mensagem FROM lojas WHERE codigo = ?')
-    .get(codigo) as Store | undefined;
+  return prepared(db, 'SELECT codigo, nome, cidade, mensagem FROM lojas WHERE codigo = ?').get(
+    codigo,
+  ) as Store | undefined;
 }
 
 export function getPasswordHash(db: Db, codigo: string): string | undefined {
-  const row = db.prepare('SELECT senha_hash FROM lojas WHERE codigo = ?').get(codigo) as
+  const row = prepared(db, 'SELECT senha_hash FROM lojas WHERE codigo = ?').get(codigo) as
     { senha_hash: string } | undefined;
   return row?.senha_hash;
 }
 
 export function listStores(db: Db): Store[] {
-  return db
-    .prepare(
-      'SELECT codigo, nome, cidade, mensagem FROM lojas ORDER BY CAST(codigo AS INTEGER), codigo',
-    )
-    .all() as Store[];
+  return prepared(
+    db,
+    'SELECT codigo, nome, cidade, mensagem FROM lojas ORDER BY CAST(codigo AS INTEGER), codigo',
+  ).all() as Store[];
 }

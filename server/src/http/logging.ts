@@ -55,7 +55,12 @@ export function logPath(url: string): string {
  * logged one by one up to a number per window; the rest of a flood is summed up in one line
  * when the window ends (or the server closes).
  */
-export function installRequestLog(app: FastifyInstance, now: () => Date = () => new Date()): void {
+export function installRequestLog(
+  app: FastifyInstance,
+  option: LoggerOption | undefined,
+  now: () => Date = () => new Date(),
+): void {
+  if (!option) return;
   let windowEndsAt = 0;
   let loggedInWindow = 0;
   let unlogged = new Map<number, number>();
