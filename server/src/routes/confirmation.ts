@@ -6,14 +6,14 @@ import { findLatestProposal, STATUS, updateProposal, type ProposalRow } from '..
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { cpf, date, parseBody, PHONE_FORM } from '../http/validation';
+import { body, cpf, date, parseBody, PHONE_FORM } from '../http/validation';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { checkDependents, dependentRecord } from './cards';
 import type { RouteOptions } from './options';
 
-const cpfBody = z.object({ cpf: cpf('CPF do cliente') });
+const cpfBody = body({ cpf: cpf('CPF do cliente') });
 
-const cepBody = z.object({
+const cepBody = body({
   cep: z
     .string({ required_error: 'Informe o CEP.', invalid_type_error: 'O CEP deve ser um texto.' })
     .max(20, 'O CEP é inválido (use 00000-000).'),

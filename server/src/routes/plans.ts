@@ -4,7 +4,7 @@ import { CARTAO_CREDITO, findPlan, passesLuhn, TELEMEDICINE_PLANS } from '../dom
 import { maskCpf } from '../formats/cpf';
 import { requireOwnStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { cpf, parseBody, storeCode } from '../http/validation';
+import { body, cpf, parseBody, storeCode } from '../http/validation';
 import { renderPlanPng } from '../images/planPicture';
 import type { RouteOptions } from './options';
 
@@ -20,7 +20,7 @@ const planCode = z.union([z.string().max(40), z.number()], {
   errorMap: () => ({ message: 'Informe o código do plano.' }),
 });
 
-const contractBody = z.object({
+const contractBody = body({
   plano: z.strictObject(
     {
       formaPagamento: z
@@ -48,7 +48,7 @@ const contractBody = z.object({
   ),
 });
 
-const smsBody = z.object({
+const smsBody = body({
   cpfContratante: cpf('CPF do cliente'),
   codigoPlano: planCode,
   codigoVerificador: text('codigoVerificador', 6),
