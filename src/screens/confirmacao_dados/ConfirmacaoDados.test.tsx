@@ -276,10 +276,19 @@ describe('loading the customer data', () => {
   });
 
   it('a reply that comes after the screen closed touches nothing', async () => {
-    const app = await abrir({ carga: { body: dados(), delayMs: 50 } });
+    const app = await abrir({
+      cep: [{ status: 404, body: { mensagem: 'CEP não encontrado.' }, delayMs: 50 }],
+    });
+    const cep = await screen.findByLabelText(textos.cep);
+    await fireEvent.changeText(cep, '00000000');
+    await fireEvent(cep, 'blur');
+    expect(app.overlayShown()).toBe(true);
+    // The back key works under the overlay: the attendant leaves before the reply comes.
     await app.open('Mesa', lojaDeTeste);
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(app.server.to('/correios/buscaCEP')).toHaveLength(1);
     expect(app.top().name).toBe('Mesa');
+    expect(dialogs.open()).toEqual([]);
     expect(app.overlayShown()).toBe(false);
   });
 });
