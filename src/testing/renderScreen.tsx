@@ -11,6 +11,7 @@ import type { Nav } from '../app/navigation/nav';
 import type { AnyParams } from '../app/navigation/params';
 import type { RouteName } from '../app/navigation/routeNames';
 import type { ScreenProps, ScreenRoute } from '../app/navigation/screenProps';
+import type { Contexto } from '../resources/contexto';
 import { testContexto } from './contexto';
 import { createFakeServer, type FakeServer } from './fakeServer';
 
@@ -24,13 +25,20 @@ type Options<R extends RouteName> = {
   server?: FakeServer;
   /** The routes in the stack, bottom first, for `inStack`; the screen's own route is on top. */
   stack?: RouteName[];
+  /** The resources document; the sandbox server's when not given. */
+  contexto?: Contexto;
 };
 
 export async function renderScreen<R extends RouteName>(
   Screen: ComponentType<ScreenProps<R>>,
-  { route, params: initial, server = createFakeServer(), stack = ['Login', 'Mesa'] }: Options<R>,
+  {
+    route,
+    params: initial,
+    server = createFakeServer(),
+    stack = ['Login', 'Mesa'],
+    contexto = testContexto(),
+  }: Options<R>,
 ) {
-  const contexto = testContexto();
   const opened: Opened[] = [];
   const titles: string[] = [];
   const overlay: boolean[] = [];

@@ -1,18 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { semResposta } from '../../api/messages';
-import type { Params } from '../../app/navigation/params';
+import type { ParamList } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import type { FakeServer, Reply } from '../../testing/fakeServer';
-import { renderApp, startingServer } from '../../testing/renderApp';
+import { createFakeServer, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
-
-jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
-jest.mock('../../platform/appExit', () => ({ leaveApp: jest.fn() }));
-jest.mock('../login/Login', () => ({ Login: () => null }));
-jest.mock('../mesa/Mesa', () => ({ Mesa: () => null }));
-jest.mock('../cartao/Cartao', () => ({ Cartao: () => null }));
+import { renderScreen } from '../../testing/renderScreen';
+import { ConsultaCPF } from './ConsultaCPF';
 
 const recursos = testContexto().recursos;
 const loja = lojaDeTeste;
@@ -31,11 +26,17 @@ const rotaDe = {
   limite: '/solicitacao/aumentarLimite',
 } as const;
 
-async function abrir(params: Params, server: FakeServer = startingServer()) {
-  const app = await renderApp(server);
-  await app.open('Mesa', loja);
-  await app.open('ConsultaCPF', { ...loja, ...params });
-  return app;
+function abrir(
+  params: Partial<ParamList['ConsultaCPF']>,
+  server: FakeServer = createFakeServer(),
+  contexto = testContexto(),
+) {
+  return renderScreen(ConsultaCPF, {
+    route: 'ConsultaCPF',
+    params: { ...loja, ...params },
+    server,
+    contexto,
+  });
 }
 
 async function digitar(...passos: [string, string][]) {
@@ -47,13 +48,13 @@ const botao = (nome: string) => screen.getByRole('button', { name: nome });
 
 describe('the modes', () => {
   it.each([
-    ['dependentes', 'Inclusão de dependentes', recursos.proposta.consultar, false],
-    ['limite', 'Aumento de limite', 'Solicitar aumento', true],
-    ['Dependentes', 'Consulta CPF', 'Solicitar aumento', false],
-    [undefined, 'Consulta CPF', 'Solicitar aumento', false],
-  ])('tipo %s: title "%s", caption "%s"', async (tipo, titulo, legenda, camposDoLimite) => {
-    await abrir(tipo === undefined ? {} : { tipo });
-    expect(screen.getByRole('heading', { name: titulo })).toBeOnTheScreen();
+    ['dependentes', ['Inclusão de dependentes'], recursos.proposta.consultar, false],
+    ['limite', ['Aumento de limite'], 'Solicitar aumento', true],
+    ['Dependentes', [], 'Solicitar aumento', false],
+    [undefined, [], 'Solicitar aumento', false],
+  ])('tipo %s: titles %p, caption "%s"', async (tipo, titulos, legenda, camposDoLimite) => {
+    const consulta = await abrir(tipo === undefined ? {} : { tipo });
+    expect(consulta.titles).toEqual(titulos);
     expect(botao(legenda)).toBeOnTheScreen();
     expect(screen.getByLabelText('CPF Titular')).toBeOnTheScreen();
     expect(screen.getByLabelText('CPF Atendente')).toBeOnTheScreen();
@@ -65,27 +66,27 @@ describe('the modes', () => {
   it.each([['Dependentes'], ['outro']])(
     'with tipo "%s" the button sends nothing and leaves the overlay alone',
     async (tipo) => {
-      const app = await abrir({ tipo });
+      const consulta = await abrir({ tipo });
       await digitar(['CPF Titular', '52998224725']);
       await fireEvent.press(botao('Solicitar aumento'));
-      expect(app.server.paths()).toEqual(['/versao', '/recursos']);
-      expect(app.overlayShown()).toBe(false);
+      expect(consulta.server.paths()).toEqual([]);
+      expect(consulta.overlay).toEqual([]);
     },
   );
 });
 
 describe('the dependents lookup', () => {
   it('sends both CPFs and the store, and opens the card in dependents mode', async () => {
-    const server = startingServer().on('POST', rotaDe.dependentes, { body: cartao });
-    const app = await abrir({ tipo: 'dependentes' }, server);
+    const server = createFakeServer().on('POST', rotaDe.dependentes, { body: cartao });
+    const consulta = await abrir({ tipo: 'dependentes' }, server);
     await digitar(['CPF Titular', '52998224725'], ['CPF Atendente', '11144477735']);
     await fireEvent.press(botao(recursos.proposta.consultar));
 
-    await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
+    await waitFor(() => expect(consulta.lastOpened()?.name).toBe('CartaoAtivo'));
     expect(server.to(rotaDe.dependentes)[0].bodyText).toBe(
       '{"cpf":"529.982.247-25","cpf_atendente":"111.444.777-35","cod_loja":12}',
     );
-    expect(app.top().params).toStrictEqual({
+    expect(consulta.lastOpened()?.params).toStrictEqual({
       tipo: 'antigo',
       numero_cartao: cartao.numero_cartao,
       codigo_seguranca: cartao.codigo_seguranca,
@@ -96,32 +97,32 @@ describe('the dependents lookup', () => {
       cpf: '529.982.247-25',
       cpfAtendente: '111.444.777-35',
     });
-    expect(app.overlayShown()).toBe(false);
+    expect(consulta.overlayShown()).toBe(false);
   });
 
   it('fills both CPFs from a saved proposal', async () => {
-    const server = startingServer().on('POST', '/solicitacao/proposta', {
+    const server = createFakeServer().on('POST', '/solicitacao/proposta', {
       body: { cpf: '529.982.247-25', cpf_atendente: '111.444.777-35', cep: '80010-000' },
     });
-    const app = await abrir({ tipo: 'dependentes', id: 5 }, server);
+    const consulta = await abrir({ tipo: 'dependentes', id: 5 }, server);
 
     await waitFor(() =>
       expect(screen.getByLabelText('CPF Titular').props.value).toBe('529.982.247-25'),
     );
     expect(screen.getByLabelText('CPF Atendente').props.value).toBe('111.444.777-35');
     expect(server.to('/solicitacao/proposta')[0].bodyText).toBe('{"id":5}');
-    expect(app.overlayShown()).toBe(false);
+    expect(consulta.overlayShown()).toBe(false);
   });
 
   it('leaves the form empty and shows nothing when the saved proposal does not load', async () => {
-    const server = startingServer().on('POST', '/solicitacao/proposta', {
+    const server = createFakeServer().on('POST', '/solicitacao/proposta', {
       status: 404,
       body: { mensagem: 'Não encontrada' },
     });
-    const app = await abrir({ tipo: 'dependentes', id: 5 }, server);
+    const consulta = await abrir({ tipo: 'dependentes', id: 5 }, server);
 
     await waitFor(() => expect(server.to('/solicitacao/proposta')).toHaveLength(1));
-    await waitFor(() => expect(app.overlayShown()).toBe(false));
+    await waitFor(() => expect(consulta.overlayShown()).toBe(false));
     expect(screen.getByLabelText('CPF Titular').props.value).toBe('');
     expect(dialogs.open()).toEqual([]);
   });
@@ -155,14 +156,18 @@ describe('the limit increase', () => {
       '{"cod_loja":12,"celular":"","limite":null}',
     ],
   ] as [string, [string, string][], string][])('sends %s', async (_, passos, corpo) => {
-    const server = startingServer().on('POST', rotaDe.limite, { body: cartao });
-    const app = await abrir({ tipo: 'limite' }, server);
+    const server = createFakeServer().on('POST', rotaDe.limite, { body: cartao });
+    const consulta = await abrir({ tipo: 'limite' }, server);
     await digitar(...passos);
     await fireEvent.press(botao('Solicitar aumento'));
 
-    await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
+    await waitFor(() => expect(consulta.lastOpened()?.name).toBe('CartaoAtivo'));
     expect(server.to(rotaDe.limite)[0].bodyText).toBe(corpo);
-    expect(app.top().params).toStrictEqual({ tipo: 'Aumento', ...cartao, usuario: loja });
+    expect(consulta.lastOpened()?.params).toStrictEqual({
+      tipo: 'Aumento',
+      ...cartao,
+      usuario: loja,
+    });
   });
 });
 
@@ -179,25 +184,23 @@ describe.each([
     ['an error without a body', { status: 500 } as Reply, []],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
   ])('on %s keeps the form and hides the overlay', async (_, reply, alertas) => {
-    const server = startingServer().on('POST', rotaDe[tipo], reply);
-    const app = await abrir({ tipo }, server);
+    const server = createFakeServer().on('POST', rotaDe[tipo], reply);
+    const consulta = await abrir({ tipo }, server);
     await digitar(['CPF Titular', '52998224725']);
     await fireEvent.press(botao(legenda));
 
     await waitFor(() => expect(server.to(rotaDe[tipo])).toHaveLength(1));
-    await waitFor(() => expect(app.overlayShown()).toBe(false));
+    await waitFor(() => expect(consulta.overlayShown()).toBe(false));
     expect(dialogs.open()).toEqual(alertas);
-    expect(app.top().name).toBe('ConsultaCPF');
+    expect(consulta.opened).toEqual([]);
     expect(screen.getByLabelText('CPF Titular').props.value).toBe('529.982.247-25');
   });
 
   it('gives up after the resources time-out', async () => {
     const contexto = testContexto();
     contexto.recursos.http.timeout = 40;
-    const server = startingServer()
-      .on('GET', '/recursos', { body: contexto })
-      .on('POST', rotaDe[tipo], 'hang');
-    await abrir({ tipo }, server);
+    const server = createFakeServer().on('POST', rotaDe[tipo], 'hang');
+    await abrir({ tipo }, server, contexto);
     await fireEvent.press(botao(legenda));
     await waitFor(() => expect(dialogs.open()).toEqual([{ message: semResposta }]));
   });
