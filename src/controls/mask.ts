@@ -35,6 +35,8 @@ type ParsedMask = {
   literals: ReadonlySet<string>;
   /** How many input characters can be placed at most (positions plus letter or digit literals). */
   reach: number;
+  /** Whether a literal stands right after an optional position, so that it may end a run early. */
+  endsRunsEarly: boolean;
 };
 
 export type MaskedText = {
@@ -96,7 +98,11 @@ export function parseMask(mask: string): ParsedMask {
       reach += 1;
     }
   }
-  const parsed: ParsedMask = { tokens, requiredFrom, literals, reach };
+  const endsRunsEarly = tokens.some((token, m) => {
+    const before = tokens[m - 1];
+    return 'literal' in token && before !== undefined && 'optional' in before && before.optional;
+  });
+  const parsed: ParsedMask = { tokens, requiredFrom, literals, reach, endsRunsEarly };
   cache.set(mask, parsed);
   return parsed;
 }
@@ -298,6 +304,7 @@ function insertKeepingLiterals(
   next: string,
   insertion: { at: number; length: number },
 ): string | undefined {
+  if (!parseMask(mask).endsRunsEarly) return undefined;
   const shown = layOut(mask, previous);
   if (shown.text !== previous || !shown.ended.includes(true)) return undefined;
   const pinnedAt = new Set<number>();
