@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { novoDependente } from '../../app/textos';
 import { Button } from '../../controls/Button';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
 import { cpfDe, useCartao } from './useCartao';
-import { novoDependente } from '../../app/textos';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
 export function Cartao(props: ScreenProps<'CartaoAtivo'>) {

@@ -9,9 +9,9 @@ import type { Dependente, OnAdd } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { usuarioFrom } from '../../app/navigation/usuario';
 import { etapasDaInclusao, rotaDoEstagio } from '../../app/stageRouting';
+import { cpfJaAdicionado, inclusaoDeDependentes } from '../../app/textos';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
-import { cpfJaAdicionado, inclusaoDeDependentes } from '../../app/textos';
 
 /** A dependent's CPF as the list compares and keys it: one never typed is empty, as an erased one. */
 export function cpfDe(dependente: Dependente): string {

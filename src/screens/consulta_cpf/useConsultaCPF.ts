@@ -10,9 +10,9 @@ import { useMain } from '../../app/MainProvider';
 import { cartaoParams } from '../../app/navigation/cartaoParams';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { usuarioFrom } from '../../app/navigation/usuario';
+import { inclusaoDeDependentes } from '../../app/textos';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
-import { inclusaoDeDependentes } from '../../app/textos';
 
 /** "dependentes": the start of a dependents inclusion; "limite": a limit increase; none: neither. */
 type Modo = 'dependentes' | 'limite' | undefined;

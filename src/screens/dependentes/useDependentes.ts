@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 
 import type { Dependente } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { atencao } from '../../app/textos';
 import { showDialog } from '../../platform/dialogs';
 import type { Code } from '../../resources/contexto';
-import { atencao } from '../../app/textos';
 
 export type Sexo = 'M' | 'F' | 0;
 

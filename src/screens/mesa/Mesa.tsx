@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { DeskItem } from '../../api/replies/mesa';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { novoDependente } from '../../app/textos';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
@@ -12,7 +13,6 @@ import { montaCartao } from './cartoes';
 import { PropostaCard } from './PropostaCard';
 import type { CampoData } from './useCampoData';
 import { useMesa } from './useMesa';
-import { novoDependente } from '../../app/textos';
 
 type Tela = ReturnType<typeof useMesa>;
 
