@@ -7,11 +7,14 @@ import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import { createFakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
+import { renderApp, startingServer } from '../../testing/renderApp';
 import { borrado, escurecido, quadroDeTeste } from '../../testing/quadros';
 import { renderScreen } from '../../testing/renderScreen';
 import { FotoCliente } from './FotoCliente';
 
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
+jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
+jest.mock('../login/Login', () => ({ Login: () => null }));
 
 const recursos = testContexto().recursos;
 const textos = recursos.foto;
@@ -186,6 +189,31 @@ describe('sending the photo', () => {
       params: { ...proposta, loja: lojaDeTeste.codigo_loja },
     });
   });
+
+  it.each([
+    ['retake', repeticao.btnRepetir],
+    ['skip, which fails', repeticao.btnEnviar],
+  ])(
+    'after a rejection, the dialog’s %s leaves alone the overlay of the desk’s list',
+    async (_b, botaoDoDialogo) => {
+      const server = startingServer()
+        .on('POST', '/solicitacao/listaPropostas', { body: [] }, 'hang')
+        .on('POST', '/datavalid/validaFoto', {
+          status: 422,
+          body: { mensagem: 'Recusada.', status: rejeitada },
+        })
+        .on('POST', '/datavalid/ignoraDatavalid', { status: 409, body: { mensagem: 'Recusada.' } });
+      const app = await renderApp(server);
+      await app.open('Mesa', lojaDeTeste);
+      await app.open('Foto', proposta);
+      await fotografarEEnviar();
+      expect(app.stack()).toEqual(['Login', 'Mesa']);
+      expect(server.to('/solicitacao/listaPropostas')).toHaveLength(2);
+      expect(app.overlayShown()).toBe(true);
+      await act(async () => dialogs.press(botaoDoDialogo));
+      expect(app.overlayShown()).toBe(true);
+    },
+  );
 
   it('the skip runs without the overlay, and a failed skip shows and opens nothing', async () => {
     const tela = await abrir(
