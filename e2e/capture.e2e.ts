@@ -64,6 +64,28 @@ function jpegSize(base64: string): { width: number; height: number } {
   throw new Error('no frame header');
 }
 
+/** Whether the shutter's foot is inside the window, at the window's present size. */
+async function shutterOnView(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  const onView = await page
+    .waitForFunction(
+      () => {
+        const shutter = Array.from(document.querySelectorAll('[role="button"]')).find(
+          (el) => el.textContent === 'Capturar' && el.getClientRects().length > 0,
+        );
+        const box = shutter?.getBoundingClientRect();
+        return box !== undefined && box.bottom <= window.innerHeight;
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(onView, `the shutter is on view at ${size.width} × ${size.height}`);
+}
+
 async function takePhoto(page: Page) {
   await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
   await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
@@ -124,6 +146,8 @@ describe('capture in the browser, with the fake camera', () => {
     await newProposal(page, '10000000108');
     await page.getByTestId('mascara-foto').waitFor();
     await page.waitForTimeout(500);
+    await shutterOnView(page, { width: 1280, height: 800 });
+    await shutterOnView(page, { width: 390, height: 844 });
     await photograph(page, 'foto-camera');
     await takePhoto(page);
     await photograph(page, 'foto-preview');
@@ -149,8 +173,13 @@ describe('capture in the browser, with the fake camera', () => {
     await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
     await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+    await page.getByText('RG (Verso)').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    await photograph(page, 'documento-verso');
     await takePhoto(page);
     await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+    await page.getByTestId(/^documento-\d+-enviado$/).waitFor();
+    await photograph(page, 'documentos-um-tipo');
     await photographDocument(page, 'CNH');
     await photograph(page, 'documentos-enviados');
     await page.getByRole('button', { name: 'Enviar documentos' }).click();

@@ -9,6 +9,11 @@ const mascara = require('../../../assets/images/mascara_foto.png') as number;
 
 export type CameraMascaraProps = {
   height: number;
+  /**
+   * How much of the camera's height the window shows without scrolling, when known: the header
+   * and the banner above it may push its foot below the window's edge.
+   */
+  alturaVisivel?: number;
   larguraFoto: number;
   permissao: { titulo: string; mensagem: string };
   textoCapturar: string;
@@ -18,6 +23,7 @@ export type CameraMascaraProps = {
 /** The camera with the face mask over it and the shutter button at its foot. */
 export function CameraMascara({
   height,
+  alturaVisivel = height,
   larguraFoto,
   permissao,
   textoCapturar,
@@ -46,14 +52,19 @@ export function CameraMascara({
         resizeMode="cover"
         testID="mascara-foto"
       />
-      <View style={styles.rodape}>
+      <View
+        style={[styles.rodape, { bottom: margemDoBotao + Math.max(0, height - alturaVisivel) }]}
+      >
         <Button text={textoCapturar} disabled={disabled} onPress={() => void capturarFoto()} />
       </View>
     </Camera>
   );
 }
 
+/** The shutter's distance from the foot of the part of the camera on view. */
+const margemDoBotao = 24;
+
 const styles = StyleSheet.create({
   mascara: { width: '100%', height: '100%', pointerEvents: 'none' },
-  rodape: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  rodape: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
@@ -14,20 +15,26 @@ export function FotoCliente(props: ScreenProps<'Foto'>) {
   const { height } = useWindowDimensions();
   const tela = useFotoCliente(props);
   const textos = contexto.recursos.foto;
+  /** The page's own height on the window, and where the camera starts on it. */
+  const [pagina, setPagina] = useState<number>();
+  const [topoCamera, setTopoCamera] = useState(0);
 
   useBackClaim(() => leaveProposalPrompt(contexto.recursos, route.params, navigation));
 
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} onLayout={(e) => setPagina(e.nativeEvent.layout.height)}>
       <StoreBanner codigo_loja={route.params.codigo_loja} cpf={route.params.cpf} />
       {tela.foto === '' ? (
-        <CameraMascara
-          height={height - 60}
-          larguraFoto={contexto.parametros.width_foto_cliente}
-          permissao={textos.permissao}
-          textoCapturar={textos.capturar}
-          onCapturar={tela.onCapturar}
-        />
+        <View onLayout={(e) => setTopoCamera(e.nativeEvent.layout.y)}>
+          <CameraMascara
+            height={height - 60}
+            alturaVisivel={pagina === undefined ? undefined : pagina - topoCamera}
+            larguraFoto={contexto.parametros.width_foto_cliente}
+            permissao={textos.permissao}
+            textoCapturar={textos.capturar}
+            onCapturar={tela.onCapturar}
+          />
+        </View>
       ) : (
         <EnviarFoto
           textos={textos}
