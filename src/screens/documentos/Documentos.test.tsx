@@ -230,6 +230,30 @@ describe('photographing a document', () => {
     });
   });
 
+  it.each([
+    ['on the list', false],
+    ['on its photo screen', true],
+  ])(
+    'back in the dependente mode %s closes the list and hands nothing over',
+    async (_o, fotografando) => {
+      const onSelect = jest.fn();
+      const rodando = await app({ ...proposta, dependente: true, onSelect } as StageParams);
+      await fireEvent.press(botao(RG.texto));
+      await rodando.lado();
+      await rodando.lado();
+      if (fotografando) {
+        await fireEvent.press(botao(CNH.texto));
+        await rodando.lado();
+      }
+      await act(async () => {
+        expect(handleBackPress()).toBe(true);
+      });
+      expect(rodando.stack()).toEqual(['Login', 'Mesa']);
+      expect(dialogs.open()).toEqual([]);
+      expect(onSelect).not.toHaveBeenCalled();
+    },
+  );
+
   it('back on the photo screen before any pair leaves the list without a send button', async () => {
     const rodando = await app();
     await fireEvent.press(botao(CNH.texto));
