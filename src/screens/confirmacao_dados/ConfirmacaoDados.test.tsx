@@ -275,6 +275,19 @@ describe('loading the customer data', () => {
     expect(screen.getByText(/^As compras realizadas hoje venceriam em .* \(\d+ dias\)\.$/));
   });
 
+  it.each([
+    ['the text of a position selects that option', '0', 'Não'],
+    ['none selects no option', null, undefined],
+  ])('a promotions answer: %s', async (_, promos, marcada) => {
+    await abrir({ carga: { body: dados({ promos }) } });
+    await screen.findByLabelText(textos.nome_completo);
+    for (const opcao of textos.options.promos) {
+      const radio = screen.getByRole('radio', { name: opcao.label });
+      if (opcao.label === marcada) expect(radio).toBeChecked();
+      else expect(radio).not.toBeChecked();
+    }
+  });
+
   it('a reply that comes after the screen closed touches nothing', async () => {
     const app = await abrir({
       cep: [{ status: 404, body: { mensagem: 'CEP não encontrado.' }, delayMs: 50 }],

@@ -145,6 +145,16 @@ export function carga(dados: DadosConfirmacao, diaSelecionado: number): Partial<
   };
 }
 
+/**
+ * The promotions option shown as chosen before the attendant picks one: the option whose
+ * position is the loaded answer (a number, or the text of one); none for an answer held as none.
+ */
+export function posicaoDaResposta(promos: ValorCodigo): number {
+  if (typeof promos === 'number') return promos;
+  if (typeof promos === 'string' && /^\d+$/.test(promos.trim())) return Number(promos);
+  return -1;
+}
+
 export function todosConfirmados(form: Form): boolean {
   return flags.every((flag) => form[flag]);
 }

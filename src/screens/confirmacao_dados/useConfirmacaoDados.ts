@@ -23,7 +23,14 @@ import { showDialog } from '../../platform/dialogs';
 import type { PlanoSelecionado } from '../planos/plano';
 import { naCaixa, ofertas, type Campo } from './campos';
 import { corpoConfirmacao, registroContratacao } from './envio';
-import { carga, estadoInicial, todosConfirmados, type Estado, type Flag } from './estado';
+import {
+  carga,
+  estadoInicial,
+  posicaoDaResposta,
+  todosConfirmados,
+  type Estado,
+  type Flag,
+} from './estado';
 import { msgVencimento, posicaoDoMelhorDia } from './vencimento';
 import { enviarConfirmacao } from './enviarConfirmacao';
 
@@ -250,7 +257,7 @@ export function useConfirmacaoDados({
     },
     escolherEnvioFatura: (tipo: Codigo) => mudar({ tipo_envio_fatura: tipo }),
     /** The promotions option first shown is the one whose position is the loaded answer. */
-    promosMarcado: escolhaPromos ?? Number(estado.promos),
+    promosMarcado: escolhaPromos ?? posicaoDaResposta(estado.promos),
     escolherPromos: (promos: Codigo, posicao: number) => {
       setEscolhaPromos(posicao);
       mudar({ promos });
