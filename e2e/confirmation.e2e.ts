@@ -143,6 +143,19 @@ describe('data confirmation in the browser', () => {
     await selecionar.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     await card.screenshot({ path: join(shots, 'confirmacao-cartao-virado.png') });
+    // The whole card shows within its sideways list, its right edge included.
+    const [cardEdges, listEdges] = await card.evaluate((el) => {
+      let scroller = el.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX))
+        scroller = scroller.parentElement;
+      const own = el.getBoundingClientRect();
+      const shown = scroller?.getBoundingClientRect();
+      return [[own.left, own.right], shown ? [shown.left, shown.right] : []];
+    });
+    assert.ok(
+      listEdges.length === 2 && cardEdges[0] >= listEdges[0] && cardEdges[1] <= listEdges[1],
+      `card ${cardEdges.join('-')} in list ${listEdges.join('-')}`,
+    );
     await selecionar.click();
     await page.getByText('**** **** **** 1111').first().waitFor();
 

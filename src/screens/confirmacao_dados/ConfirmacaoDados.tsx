@@ -113,7 +113,9 @@ export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
               labels="beside"
               accessibilityLabel={textos.promos}
             />
-            <Planos onSelected={c.selecionarPlano} />
+            <View style={styles.planos}>
+              <Planos onSelected={c.selecionarPlano} />
+            </View>
             {e.dependentes.length > 0 ? (
               <View style={styles.dependentes}>
                 <Text style={styles.titulo}>Dependentes</Text>
@@ -153,9 +155,12 @@ export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
   );
 }
 
+/** The form's margin at each side of the window. */
+const margem = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  form: { padding: 20, paddingBottom: 60 },
+  form: { padding: margem, paddingBottom: 60 },
   campo: { marginBottom: 14 },
   rotulo: { fontSize: 12, color: '#000', marginTop: 10, marginBottom: 4 },
   sexo: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
@@ -164,6 +169,8 @@ const styles = StyleSheet.create({
   observacao: { color: 'red', marginTop: -8, marginBottom: 14 },
   vencimento: { color: 'green', marginTop: 6 },
   envio: { width: '100%' },
+  /** The catalogue spans the window: its cards are as wide as the window less 50, margins aside. */
+  planos: { marginHorizontal: -margem },
   dependentes: { marginTop: 16 },
   titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
   dependente: {

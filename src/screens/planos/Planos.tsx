@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#ccc',
     paddingTop: 8,
     marginTop: 8,
-    marginHorizontal: 10,
+    marginHorizontal: 20,
   },
   grupo: { fontWeight: 'bold' },
-  convite: { marginHorizontal: 10, marginVertical: 8 },
+  convite: { marginHorizontal: 20, marginVertical: 8 },
 });
