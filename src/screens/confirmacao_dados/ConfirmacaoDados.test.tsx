@@ -220,7 +220,9 @@ describe('loading the customer data', () => {
     expect(campo(textos.email)).toHaveDisplayValue('carla@exemplo.com');
     expect(screen.getByRole('radio', { name: '10' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Sim' })).toBeChecked();
-    expect(screen.getByText(/^As compras realizadas hoje venceriam em \d\d\/\d\d \(\d+ dias\)\.$/));
+    expect(
+      screen.getByText(/^As compras realizadas hoje venceriam em \d\d\/\d\d \(\d+ dias\)\.$/),
+    ).toBeOnTheScreen();
     expect(app.overlayShown()).toBe(false);
     expect(app.server.paths()).toContain('/solicitacao/tipoEnvioFatura');
   });
@@ -272,7 +274,9 @@ describe('loading the customer data', () => {
     // The text "15" is not the due day 15 of the resources list, which holds numbers.
     expect(screen.queryByText(/^As compras realizadas hoje/)).toBeNull();
     await fireEvent.press(screen.getByRole('radio', { name: '20' }));
-    expect(screen.getByText(/^As compras realizadas hoje venceriam em .* \(\d+ dias\)\.$/));
+    expect(
+      screen.getByText(/^As compras realizadas hoje venceriam em .* \(\d+ dias\)\.$/),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -325,6 +329,23 @@ describe('the form', () => {
     await fireEvent.press(botao(textos.confirmar));
     await waitFor(() => expect(corpos(app.server, '/solicitacao/confirmaDados')).toHaveLength(1));
     expect(corpos(app.server, '/solicitacao/confirmaDados')[0].tipo_envio_fatura).toBe(tipo);
+  });
+
+  it('the chosen due day, delivery and promotions answer are sent as the options hold them', async () => {
+    const app = await abrir();
+    await screen.findByLabelText(textos.nome_completo);
+    await waitFor(() => expect(app.server.to('/solicitacao/tipoEnvioFatura')).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('radio', { name: '20' }));
+    await escolher('Envio de fatura', 2);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Não' }));
+    await confirmarTudo();
+    await fireEvent.press(botao(textos.confirmar));
+    await waitFor(() => expect(corpos(app.server, '/solicitacao/confirmaDados')).toHaveLength(1));
+    expect(corpos(app.server, '/solicitacao/confirmaDados')[0]).toMatchObject({
+      tipo_envio_fatura: 5,
+      dia_vencimento: 20,
+      promo_email: 0,
+    });
   });
 
   it('un-confirming the e-mail asks nothing', async () => {
@@ -386,12 +407,21 @@ describe('the form', () => {
     await waitFor(() => expect(app.server.to('/correios/buscaCEP')).toHaveLength(2));
   });
 
-  it('an unknown postcode shows the server message as the title and changes nothing', async () => {
-    await abrir({ cep: [{ status: 404, body: { mensagem: 'CEP não encontrado.' } }] });
+  it.each<[string, Reply, string[]]>([
+    [
+      'an unknown postcode shows the server message as the title',
+      { status: 404, body: { mensagem: 'CEP não encontrado.' } },
+      ['CEP não encontrado.'],
+    ],
+    ['a success reply without a body shows nothing', {}, []],
+  ])('%s and changes nothing', async (_, resposta, titulos) => {
+    const app = await abrir({ cep: [resposta] });
     const cep = await screen.findByLabelText(textos.cep);
     await fireEvent.changeText(cep, '00000000');
     await fireEvent(cep, 'blur');
-    await waitFor(() => expect(dialogs.titles()).toEqual(['CEP não encontrado.']));
+    await waitFor(() => expect(app.server.to('/correios/buscaCEP')).toHaveLength(1));
+    await waitFor(() => expect(app.overlayShown()).toBe(false));
+    expect(dialogs.titles()).toEqual(titulos);
     expect(campo(textos.endereco)).toHaveDisplayValue('RUA DOS ANDRADAS');
     expect(botao(`Confirmar ${textos.cep}`)).toBeOnTheScreen();
   });

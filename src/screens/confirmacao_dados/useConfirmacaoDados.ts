@@ -132,6 +132,8 @@ export function useConfirmacaoDados({
     overlay(true);
     const outcome = await whileMounted(api.buscaCEP(getUrl(), { cep: cep ?? undefined }));
     overlay(false);
+    // A success without a body says nothing about the address: nothing changes, nothing is shown.
+    if (outcome.kind === 'ok' && outcome.body === undefined) return;
     const endereco = outcome.kind === 'ok' ? enderecoOf(outcome.body) : undefined;
     if (endereco) {
       const { logradouro, bairro, cidade, uf } = atual.current;
