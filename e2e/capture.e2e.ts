@@ -5,27 +5,17 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startWorld, type World } from './support';
+import {
+  newProposal,
+  photographDocument,
+  sign,
+  signIn,
+  startWorld,
+  takePhoto,
+  type World,
+} from './support';
 
 const shots = join(__dirname, '..', 'test-results', 'capture');
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Código da loja').fill('15');
-  await page.getByPlaceholder('Senha').fill('norte2024');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
-}
-
-async function newProposal(page: Page, cpf: string) {
-  await page.getByRole('button', { name: 'Novo cartão' }).click();
-  await page.getByPlaceholder('CPF do cliente').fill(cpf);
-  await page.getByPlaceholder('Data de nascimento').fill('15031990');
-  await page.getByPlaceholder('CEP').fill('01310100');
-  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
-  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
-  await page.getByRole('button', { name: 'Consultar' }).click();
-}
 
 /** Screenshots of the page as a phone and as a desktop browser show it, to look at. */
 async function photograph(page: Page, name: string) {
@@ -84,47 +74,6 @@ async function shutterOnView(page: Page, size: { width: number; height: number }
       () => false,
     );
   assert.ok(onView, `the shutter is on view at ${size.width} × ${size.height}`);
-}
-
-async function takePhoto(page: Page) {
-  await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
-  await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
-}
-
-async function photographDocument(page: Page, tipo: string) {
-  await page.getByRole('button', { name: tipo, exact: true }).click();
-  await page.getByText(`${tipo} (Frente)`).filter({ visible: true }).waitFor();
-  await takePhoto(page);
-  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
-  await page.getByText(`${tipo} (Verso)`).filter({ visible: true }).waitFor();
-  await takePhoto(page);
-  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
-  await page
-    .getByTestId(/^documento-\d+-enviado$/)
-    .first()
-    .waitFor();
-}
-
-/** Signs on the pad with the mouse: a looping stroke and a line under it. */
-async function sign(page: Page) {
-  const pad = page.getByTestId('assinatura-pad').filter({ visible: true });
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the pad is on the page');
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (let i = 0; i <= 60; i++) {
-    const t = i / 60;
-    await page.mouse.move(
-      ...at(0.15 + 0.6 * t + 0.05 * Math.sin(t * 12), 0.55 - 0.25 * Math.sin(t * 9)),
-    );
-  }
-  await page.mouse.up();
-  await page.mouse.move(...at(0.2, 0.8));
-  await page.mouse.down();
-  await page.mouse.move(...at(0.8, 0.78), { steps: 15 });
-  await page.mouse.up();
 }
 
 describe('capture in the browser, with the fake camera', () => {

@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { startWorld, type World } from './support';
+import { deviceState, newProposal, signIn, startWorld, type World } from './support';
 
 const CARD = '4111111111111111';
 const CARD_SHOWN = '4111 1111 1111 1111';
@@ -14,56 +12,6 @@ const CVC = '737';
 
 /** Where the screenshots go: E2E_SCREENSHOTS, or a folder of the system's temporary files. */
 const shots = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots');
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Código da loja').fill('15');
-  await page.getByPlaceholder('Senha').fill('norte2024');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
-}
-
-async function startProposal(page: Page, cpf: string) {
-  await page.getByRole('button', { name: 'Novo cartão' }).click();
-  await page.getByPlaceholder('CPF do cliente').fill(cpf);
-  await page.getByPlaceholder('Data de nascimento').fill('15031990');
-  await page.getByPlaceholder('CEP').fill('01310100');
-  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
-  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
-  await page.getByRole('button', { name: 'Consultar' }).click();
-}
-
-/** Everything the page keeps: its address and history, cookies, both storages and IndexedDB. */
-async function whatThePageKeeps(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const kept: unknown[] = [location.href, history.length, document.cookie];
-    for (const store of [localStorage, sessionStorage]) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) as string;
-        kept.push(key, store.getItem(key));
-      }
-    }
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve) => {
-          const request = db.transaction(name).objectStore(name).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-        });
-        kept.push(name, all);
-      }
-      db.close();
-    }
-    return JSON.stringify(kept, (_key, value: unknown) =>
-      typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? '[CryptoKey]' : value,
-    );
-  });
-}
 
 describe('data confirmation in the browser', () => {
   let world: World;
@@ -91,7 +39,7 @@ describe('data confirmation in the browser', () => {
     });
 
     await signIn(page, world.site.url);
-    await startProposal(page, '10000000361');
+    await newProposal(page, '10000000361');
     const nome = page.getByLabel('Nome completo', { exact: true });
     await nome.waitFor();
     assert.equal(await nome.inputValue(), 'CARLA CONFIRMA DADOS');
@@ -185,7 +133,7 @@ describe('data confirmation in the browser', () => {
     assert.equal(dados.sexo, 'F');
 
     // The card number as typed and as sent, and the security code as a value on its own.
-    const kept = await whatThePageKeeps(page);
+    const kept = JSON.stringify(await deviceState(page));
     const seen: [string, string[], RegExp[]][] = [
       ['what the page keeps', [kept], [/4111 ?1111 ?1111 ?1111/, new RegExp(`\\\\?"${CVC}\\\\?"`)]],
       [

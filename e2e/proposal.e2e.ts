@@ -3,25 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startWorld, type World } from './support';
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Código da loja').fill('15');
-  await page.getByPlaceholder('Senha').fill('norte2024');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
-}
-
-async function fillProposal(page: Page, cpf: string) {
-  await page.getByRole('button', { name: 'Novo cartão' }).click();
-  await page.getByPlaceholder('CPF do cliente').fill(cpf);
-  await page.getByPlaceholder('Data de nascimento').fill('15031990');
-  await page.getByPlaceholder('CEP').fill('01310100');
-  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
-  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
-  await page.getByRole('button', { name: 'Consultar' }).click();
-}
+import { newProposal, signIn, startWorld, type World } from './support';
 
 describe('proposals in the browser', () => {
   let world: World;
@@ -42,7 +24,7 @@ describe('proposals in the browser', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/solicitacao/novaProposta')) sent.push(r.postData() ?? '');
     });
-    await fillProposal(page, '10000000108');
+    await newProposal(page, '10000000108');
     await page.getByTestId('mascara-foto').waitFor();
     await page.getByText('Foto do Cliente').first().waitFor();
     assert.equal(sent.length, 1);
@@ -68,7 +50,7 @@ describe('proposals in the browser', () => {
   });
 
   it('shows the card, with its picture, of a customer who already holds one', async () => {
-    await fillProposal(page, '20000000108');
+    await newProposal(page, '20000000108');
     await page.getByText('Cliente já possui cartão').waitFor();
     const picture = page.getByTestId('cartao-imagem');
     await picture.waitFor();

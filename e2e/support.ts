@@ -39,16 +39,18 @@ export async function startWorld(options: ServerOptions = {}) {
   await pictures.listen({ host: '127.0.0.1', port: Number(setting('E2E_PICTURE_PORT')) });
   const site = await serveStatic(setting('E2E_DIST'));
   const browser: Browser = await launchChromium();
-  const context = await browser.newContext({
+  const phone = {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'pt-BR',
     permissions: ['camera'],
-  });
+  };
+  const context = await browser.newContext(phone);
   const pageErrors: string[] = [];
 
-  async function newPage(): Promise<Page> {
-    const page = await context.newPage();
+  /** A page of the shared browser context, or of a context of its own (a device of its own). */
+  async function newPage({ ownDevice = false } = {}): Promise<Page> {
+    const page = await (ownDevice ? await browser.newContext(phone) : context).newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     return page;
   }
@@ -79,4 +81,133 @@ export type World = Awaited<ReturnType<typeof startWorld>>;
 /** A dialog of the page by its title (or message), as a user reads it. */
 export function dialog(page: Page, name: string) {
   return page.getByRole('alertdialog', { name });
+}
+
+/** The demo store the proposal tests sign in as. */
+export const DEMO_STORE = { codigo: '15', senha: 'norte2024' } as const;
+
+/** Opens the app and fills the sign-in of the demo store, "Lembrar senha" ticked or not. */
+export async function fillSignIn(page: Page, url: string, { remember = false } = {}) {
+  await page.goto(url);
+  await page.getByPlaceholder('Código da loja').fill(DEMO_STORE.codigo);
+  await page.getByPlaceholder('Senha').fill(DEMO_STORE.senha);
+  if (remember) await page.getByText('Lembrar senha').click();
+}
+
+/** Signs in as the demo store, optionally remembered, and waits for the desk. */
+export async function signIn(page: Page, url: string, options: { remember?: boolean } = {}) {
+  await fillSignIn(page, url, options);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+}
+
+/** Opens a new proposal from the desk and fills it for the customer CPF (digits only). */
+export async function fillProposal(page: Page, cpf: string) {
+  await page.getByRole('button', { name: 'Novo cartão' }).click();
+  await page.getByPlaceholder('CPF do cliente').fill(cpf);
+  await page.getByPlaceholder('Data de nascimento').fill('15031990');
+  await page.getByPlaceholder('CEP').fill('01310100');
+  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
+  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
+}
+
+/** A new proposal from the desk for the customer CPF (digits only), sent. */
+export async function newProposal(page: Page, cpf: string) {
+  await fillProposal(page, cpf);
+  await page.getByRole('button', { name: 'Consultar' }).click();
+}
+
+/** Presses the shutter of the camera on view and waits for the preview of the photo. */
+export async function takePhoto(page: Page) {
+  await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
+  await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
+}
+
+/** Photographs both sides of one document type, from the document list back to it. */
+export async function photographDocument(page: Page, tipo: string) {
+  await page.getByRole('button', { name: tipo, exact: true }).click();
+  await page.getByText(`${tipo} (Frente)`).filter({ visible: true }).waitFor();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+  await page.getByText(`${tipo} (Verso)`).filter({ visible: true }).waitFor();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
+  await page
+    .getByTestId(/^documento-\d+-enviado$/)
+    .first()
+    .waitFor();
+}
+
+/** Signs on the pad with the mouse: a looping stroke and a line under it. */
+export async function sign(page: Page) {
+  const pad = page.getByTestId('assinatura-pad').filter({ visible: true });
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the signature pad is not on the page');
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(0.15, 0.6));
+  await page.mouse.down();
+  for (let i = 0; i <= 60; i++) {
+    const t = i / 60;
+    await page.mouse.move(
+      ...at(0.15 + 0.6 * t + 0.05 * Math.sin(t * 12), 0.55 - 0.25 * Math.sin(t * 9)),
+    );
+  }
+  await page.mouse.up();
+  await page.mouse.move(...at(0.2, 0.8));
+  await page.mouse.down();
+  await page.mouse.move(...at(0.8, 0.78), { steps: 15 });
+  await page.mouse.up();
+}
+
+/** What the page keeps on the device, a CryptoKey named as such rather than read. */
+export type DeviceState = {
+  href: string;
+  historyState: unknown;
+  cookie: string;
+  localStorage: [string, string | null][];
+  sessionStorage: [string, string | null][];
+  indexedDB: { database: string; store: string; values: unknown[] }[];
+};
+
+/** Everything the page keeps: its address and history state, cookies, both storages and IndexedDB. */
+export async function deviceState(page: Page): Promise<DeviceState> {
+  const raw = await page.evaluate(async () => {
+    // No named helpers in here: the page runs this function's text, without the test's runtime.
+    const [local, session] = [localStorage, sessionStorage].map((store) =>
+      Array.from({ length: store.length }, (_, i): [string, string | null] => {
+        const key = store.key(i) as string;
+        return [key, store.getItem(key)];
+      }),
+    );
+    const databases: { database: string; store: string; values: unknown[] }[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+        });
+        databases.push({ database: info.name, store, values });
+      }
+      db.close();
+    }
+    const state = {
+      href: location.href,
+      historyState: history.state as unknown,
+      cookie: document.cookie,
+      localStorage: local,
+      sessionStorage: session,
+      indexedDB: databases,
+    };
+    return JSON.stringify(state, (_key, value: unknown) =>
+      typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? '[CryptoKey]' : value,
+    );
+  });
+  return JSON.parse(raw) as DeviceState;
 }
