@@ -61,6 +61,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // The app's font ships inside the Android app, under the family name of its file.
+    ['expo-font', { fonts: ['./assets/fonts/roboto-regular.ttf'] }],
     'expo-secure-store',
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
     '@react-native-community/datetimepicker',

@@ -1,6 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +14,7 @@ import { handleBackPress } from './navigation/nav';
 import { Routes } from './Routes';
 import { SheetHost } from './SheetHost';
 import { buscaMensagens } from './startup';
+import { markStartup } from './startupMarks';
 
 /** The whole window: start-up, then the navigation stack with the layers above every route. */
 export default function App() {
@@ -26,12 +24,6 @@ export default function App() {
   const started = useRef(false);
   const routes = useRef<View>(null);
   useCoverBeneath(routes, carregando);
-  // The families the styles name; a font that cannot load leaves the platform's own in its place.
-  const [fontsLoaded, fontsFailed] = useFonts({
-    'roboto-regular': Roboto_400Regular,
-    'roboto-700': Roboto_700Bold,
-  });
-  const fontsSettled = fontsLoaded || fontsFailed !== null;
 
   useEffect(() => {
     if (started.current) return;
@@ -47,10 +39,17 @@ export default function App() {
     });
   }, [isLoading]);
 
-  const running = contexto !== undefined && fontsSettled;
+  // Nothing waits for the font: Android ships it in the app, and the page shows text in the
+  // fallback font until Roboto arrives.
+  const running = contexto !== undefined;
   // Subscribed once the stack is up, after the navigator's own listener: the platform asks the
   // newest listener first, and the screens' claims must come before the navigator's going back.
   useEffect(() => (running ? subscribeBackPress(handleBackPress) : undefined), [running]);
+  useEffect(() => {
+    if (!running) return;
+    const frame = requestAnimationFrame(() => markStartup('signin-drawn'));
+    return () => cancelAnimationFrame(frame);
+  }, [running]);
 
   return (
     <MainProvider>

@@ -4,20 +4,11 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 
 import type { Contexto } from '../resources/contexto';
-import { Assinatura } from '../screens/assinatura/Assinatura';
-import { Cartao } from '../screens/cartao/Cartao';
-import { ConfirmacaoDados } from '../screens/confirmacao_dados/ConfirmacaoDados';
-import { ConsultaCPF } from '../screens/consulta_cpf/ConsultaCPF';
-import { Dependentes } from '../screens/dependentes/Dependentes';
-import { FotoDocumento } from '../screens/documentos/FotoDocumento';
-import { SelecaoDocumento } from '../screens/documentos/SelecaoDocumento';
-import { FotoCliente } from '../screens/foto_cliente/FotoCliente';
 import { Login } from '../screens/login/Login';
-import { Mesa } from '../screens/mesa/Mesa';
-import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
+import { lazyView, prefetchViews, type LazyView } from './lazyView';
 import { navigationRef, useRouteNavigation, type StackParamList } from './navigation/nav';
 import type { RouteName } from './navigation/routeNames';
 import type { ScreenProps, ScreenPropsWithoutLoading, ScreenRoute } from './navigation/screenProps';
@@ -36,7 +27,11 @@ type RouteEntry = { [R in RouteName]: EntryOf<R> }[RouteName];
 
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
-/** The app's routes: name, view, header title, options, and whether the view gets `isLoading`. */
+/**
+ * The app's routes: name, view, header title, options, and whether the view gets `isLoading`.
+ * Only the sign-in is loaded with the app; every other view comes in its own module, fetched
+ * once the sign-in is drawn (`lazyView`).
+ */
 export const routeTable: readonly RouteEntry[] = [
   {
     name: 'Login',
@@ -45,52 +40,75 @@ export const routeTable: readonly RouteEntry[] = [
     options: { headerShown: false, ...noSwipeBack },
     givesLoading: false,
   },
-  { name: 'Mesa', view: Mesa, title: (c) => c.recursos.mesa.titulo, givesLoading: true },
+  {
+    name: 'Mesa',
+    view: lazyView(() => import('../screens/mesa/Mesa').then((m) => m.Mesa)),
+    title: (c) => c.recursos.mesa.titulo,
+    givesLoading: true,
+  },
   {
     name: 'NovaProposta',
-    view: NovaProposta,
+    view: lazyView(() =>
+      import('../screens/nova_proposta/NovaProposta').then((m) => m.NovaProposta),
+    ),
     title: (c) => c.recursos.app.screens.nova_proposta,
     options: noSwipeBack,
     givesLoading: true,
   },
-  { name: 'CartaoAtivo', view: Cartao, title: () => 'Cartão', givesLoading: true },
+  {
+    name: 'CartaoAtivo',
+    view: lazyView(() => import('../screens/cartao/Cartao').then((m) => m.Cartao)),
+    title: () => 'Cartão',
+    givesLoading: true,
+  },
   {
     name: 'Foto',
-    view: FotoCliente,
+    view: lazyView(() => import('../screens/foto_cliente/FotoCliente').then((m) => m.FotoCliente)),
     title: (c) => c.recursos.app.screens.foto_cliente,
     givesLoading: true,
   },
   {
     name: 'SelecaoDocumento',
-    view: SelecaoDocumento,
+    view: lazyView(() =>
+      import('../screens/documentos/SelecaoDocumento').then((m) => m.SelecaoDocumento),
+    ),
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: true,
   },
   {
     name: 'FotoDocumento',
-    view: FotoDocumento,
+    view: lazyView(() =>
+      import('../screens/documentos/FotoDocumento').then((m) => m.FotoDocumento),
+    ),
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: false,
   },
   {
     name: 'ConfirmacaoDados',
-    view: ConfirmacaoDados,
+    view: lazyView(() =>
+      import('../screens/confirmacao_dados/ConfirmacaoDados').then((m) => m.ConfirmacaoDados),
+    ),
     title: () => 'Confirmação de Dados',
     givesLoading: true,
   },
   {
     name: 'Dependentes',
-    view: Dependentes,
+    view: lazyView(() => import('../screens/dependentes/Dependentes').then((m) => m.Dependentes)),
     title: () => 'Adicionar Dependente',
     givesLoading: true,
   },
   {
     name: 'Assinatura',
-    view: Assinatura,
+    view: lazyView(() => import('../screens/assinatura/Assinatura').then((m) => m.Assinatura)),
     title: (c) => c.recursos.app.screens.assinatura,
     givesLoading: true,
   },
-  { name: 'ConsultaCPF', view: ConsultaCPF, title: () => 'Consulta CPF', givesLoading: true },
+  {
+    name: 'ConsultaCPF',
+    view: lazyView(() => import('../screens/consulta_cpf/ConsultaCPF').then((m) => m.ConsultaCPF)),
+    title: () => 'Consulta CPF',
+    givesLoading: true,
+  },
 ];
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -127,10 +145,32 @@ function routeView<R extends RouteName>(
   return RouteView;
 }
 
+const lazyViews = routeTable.flatMap((entry) =>
+  'prefetch' in entry.view ? [entry.view as LazyView<object>] : [],
+);
+
+/** Fetches every lazily loaded view, one after another. */
+export const prefetchRoutes = () => prefetchViews(lazyViews);
+
+/** The lazily loaded views, fetched once the first route is drawn. */
+function usePrefetchedViews() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void prefetchRoutes(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
 type RoutesProps = { contexto: Contexto; isLoading: (on: boolean) => void };
 
 /** The navigation stack, built once the resources document is held; its first route is Login. */
 export function Routes({ contexto, isLoading }: RoutesProps) {
+  usePrefetchedViews();
   const views = useMemo(
     () =>
       routeTable.map((entry) => ({

@@ -3,6 +3,7 @@ import { parseContexto, type Contexto } from '../resources/contexto';
 import type { LeaveApp } from '../platform/appExit/types';
 import type { ShowDialog } from '../platform/dialogs/types';
 import type { InstallUpdate } from '../platform/installer/types';
+import { markStartup } from './startupMarks';
 
 export type StartupPorts = {
   urlBase: string;
@@ -80,9 +81,11 @@ async function validaVersao(ports: StartupPorts): Promise<void> {
  */
 export async function buscaMensagens(ports: StartupPorts): Promise<void> {
   await validaVersao(ports);
+  markStartup('version-checked');
   const outcome = await api.recursos(ports.urlBase);
   const contexto = outcome.kind === 'ok' ? parseContexto(outcome.body) : undefined;
   if (contexto) {
+    markStartup('resources-held');
     ports.onContexto(contexto);
     return;
   }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../app/App';
 import { resolveCallbacks } from '../app/navigation/callbacks';
 import { navigationRef, openRoute } from '../app/navigation/nav';
+import { prefetchRoutes } from '../app/Routes';
 import type { ParamList, Params } from '../app/navigation/params';
 import type { RouteName } from '../app/navigation/routeNames';
 import { testContexto } from './contexto';
@@ -19,9 +20,11 @@ export function startingServer(): FakeServer {
 
 /**
  * Renders the whole app against `server` and waits for the first route. Screens are reached as
- * the app reaches them, or opened directly with `open`.
+ * the app reaches them, or opened directly with `open`. Every view is in, as on a device once
+ * the sign-in has been drawn a moment.
  */
 export async function renderApp(server: FakeServer = startingServer()) {
+  await prefetchRoutes();
   await render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return {

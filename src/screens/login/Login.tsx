@@ -6,9 +6,8 @@ import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
+import { signinLogo } from '../../platform/signinLogo';
 import { useLogin } from './useLogin';
-
-const logo = require('../../../assets/images/logo_login.png') as number;
 
 /** The store's sign-in: store code, password, optionally remembered on the device. */
 export function Login(props: ScreenPropsWithoutLoading<'Login'>) {
@@ -18,7 +17,7 @@ export function Login(props: ScreenPropsWithoutLoading<'Login'>) {
     <View style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <Image
-          source={logo}
+          source={signinLogo}
           resizeMode="contain"
           style={styles.logo}
           accessibilityLabel="Cartão Vendrola"
