@@ -1,9 +1,25 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const root = join(__dirname, '..');
+
+/** The folders the builds were made in; `removeBuilds` deletes them. */
+const made: string[] = [];
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
+/** Deletes every build this run made. */
+export function removeBuilds(): void {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+process.on('exit', removeBuilds);
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   const result = spawnSync(
@@ -18,60 +34,88 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-/** The app's web build, with the card server at `cardUrl`. */
+/**
+ * The app's web build, with the card server at `cardUrl`. `BENCH_APP_ROOT` names another
+ * checkout of the app to build instead (with its own node_modules), to measure two versions
+ * with the same bench.
+ */
 export function buildApp(cardUrl: string): string {
-  const out = mkdtempSync(join(tmpdir(), 'bench-app-'));
-  exportWeb(root, out, { CARD_SERVER_URL: cardUrl, CARD_SERVER_LOCAL_URL: cardUrl });
+  const out = tempDir('bench-app-');
+  exportWeb(process.env.BENCH_APP_ROOT ?? root, out, {
+    CARD_SERVER_URL: cardUrl,
+    CARD_SERVER_LOCAL_URL: cardUrl,
+  });
   return out;
 }
 
-/** A blank Expo web page built the same way, from the same packages: one centred text. */
-export function buildBlank(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+/** An Expo project of one entry file, built for the web the way the app is, from its packages. */
+function buildProject(name: string, entry: string[]): string {
+  const dir = tempDir(`bench-${name}-`);
   mkdirSync(join(dir, 'out'));
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
+    JSON.stringify({ name, private: true, main: 'index.js' }),
   );
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
+      expo: { name, slug: name, platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function Blank() {',
-      '  return <View style={{ flex: 1 }}><Text>Pronto</Text></View>;',
-      '}',
-      'registerRootComponent(Blank);',
-    ].join('\n'),
-  );
+  writeFileSync(join(dir, 'index.js'), entry.join('\n'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   exportWeb(dir, join(dir, 'out'));
   return join(dir, 'out');
 }
 
-/** The size in bytes of every script of a web build. */
-export function scriptBytes(dist: string): number {
-  let total = 0;
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) total += statSync(path).size;
-    }
-  };
-  walk(dist);
-  return total;
+/** A blank Expo web page: one centred text. */
+export function buildBlank(): string {
+  return buildProject('blank', [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    'function Blank() {',
+    '  return <View style={{ flex: 1 }}><Text>Pronto</Text></View>;',
+    '}',
+    'registerRootComponent(Blank);',
+  ]);
+}
+
+/**
+ * The floor: what any app of these libraries pays before its first screen, react-native-web and
+ * React Navigation's native stack with one screen.
+ */
+export function buildFloor(): string {
+  return buildProject('floor', [
+    "import { registerRootComponent } from 'expo';",
+    "import { NavigationContainer } from '@react-navigation/native';",
+    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+    "import { Text, View } from 'react-native';",
+    'const Stack = createNativeStackNavigator();',
+    'function Tela() {',
+    '  return <View style={{ flex: 1 }}><Text>Pronto</Text></View>;',
+    '}',
+    'function Floor() {',
+    '  return (',
+    '    <NavigationContainer>',
+    '      <Stack.Navigator><Stack.Screen name="Tela" component={Tela} /></Stack.Navigator>',
+    '    </NavigationContainer>',
+    '  );',
+    '}',
+    'registerRootComponent(Floor);',
+  ]);
+}
+
+/** The scripts the page loads before anything else: those its `index.html` names. */
+export function startScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** The bytes of the start-path scripts, each compressed with gzip -9, as a host serves them. */
+export function startScriptGzipBytes(dist: string): number {
+  return startScripts(dist)
+    .map((src) => gzipSync(readFileSync(join(dist, src)), { level: 9 }).length)
+    .reduce((a, b) => a + b, 0);
 }
 
 export function median(values: number[]): number {
