@@ -1,10 +1,15 @@
 /**
  * The desk with 10 proposals and with 10,000, side by side in one run: the time from the list's
  * reply arriving in the page to the first card of the new list drawn (reading the reply, keeping
- * it, drawing the list), timed inside the page. The list is virtualised, so the ratio stays near
- * 1. The desk's list request is answered with a generated list; everything else comes from the
- * sandbox server. The whole wait from "Filtrar" is printed too: it adds the transfer, which
- * grows with the list's size.
+ * it, drawing the list), timed inside the page. The list is virtualised, so the 10,000 cost what
+ * the 10 cost plus reading the longer reply: the ratio is taken against the 10 proposals' time
+ * plus `JSON.parse` of the 10,000-proposal reply in the same page. The desk's list request is
+ * answered with a generated list; everything else comes from the sandbox server. The whole wait
+ * from "Filtrar" is printed too: it adds the transfer, which grows with the list's size.
+ *
+ * Then the 10,000-proposal list is scrolled from top to end, a fixed distance each frame, and
+ * every frame is checked for a blank band: a part of the list's window that neither the
+ * controls above the list nor a card covers (beyond the gap between two cards).
  */
 import type { Page } from 'playwright-core';
 
@@ -13,7 +18,7 @@ import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
-import { buildApp, median } from './webBuild';
+import { buildApp, median, removeBuilds } from './webBuild';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const sizes = [10, 10_000] as const;
@@ -36,6 +41,57 @@ function deskItems(round: number, count: number) {
 }
 
 type Timing = { draw: number; total: number; json: number };
+
+/** Pixels the list moves each frame: a fast fling on a phone, over a second and a half. */
+const scrollStep = Number(process.env.BENCH_SCROLL_STEP ?? 400);
+
+type Scroll = { frames: number; blank: number; worstGap: number; frameMs: number[] };
+
+/** Scrolls the desk's list from top to end in the page, checking every frame for blank bands. */
+function scrollThrough(page: Page): Promise<Scroll> {
+  return page.evaluate(
+    (step) =>
+      new Promise<Scroll>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="mesa-lista"]')!;
+        const content = list.firstElementChild as HTMLElement;
+        const header = content.firstElementChild as HTMLElement;
+        const gapAllowed = 24;
+        const result: Scroll = { frames: 0, blank: 0, worstGap: 0, frameMs: [] };
+        list.scrollTop = 0;
+        let last = performance.now();
+        let atEnd = 0;
+        const frame = (now: number) => {
+          result.frameMs.push(now - last);
+          last = now;
+          const view = list.getBoundingClientRect();
+          const bands = [...Array.from(list.querySelectorAll('[data-testid^="proposta-"]')), header]
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.bottom > view.top && r.top < view.bottom)
+            .sort((a, b) => a.top - b.top);
+          let covered = view.top;
+          let gap = 0;
+          for (const r of bands) {
+            gap = Math.max(gap, r.top - covered);
+            covered = Math.max(covered, r.bottom);
+          }
+          const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (!end) gap = Math.max(gap, view.bottom - covered);
+          result.frames++;
+          result.worstGap = Math.max(result.worstGap, gap);
+          if (gap > gapAllowed) result.blank++;
+          atEnd = end ? atEnd + 1 : 0;
+          if (atEnd >= 10) {
+            resolve(result);
+            return;
+          }
+          list.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    scrollStep,
+  );
+}
 
 async function timeToFirstCard(page: Page, round: number, count: number): Promise<Timing> {
   const body = JSON.stringify(deskItems(round, count));
@@ -98,8 +154,11 @@ async function main() {
   for (let i = 0; i < rounds; i++) {
     for (const count of sizes) times[count].push(await timeToFirstCard(page, round++, count));
   }
+  const scroll = await scrollThrough(page);
+  const lastCard = await page.getByTestId(`proposta-r${round - 1}-9999`).count();
   await browser.close();
   await Promise.all([sandbox.close(), site.close()]);
+  removeBuilds();
 
   const line = (what: string, pick: (t: Timing) => number) => {
     const small = median(times[10].map(pick));
@@ -112,6 +171,17 @@ async function main() {
   line('reply to first card', (t) => t.draw);
   line('the same less reading the JSON text', (t) => t.draw - t.json);
   line('"Filtrar" to first card', (t) => t.total);
+  const large = median(times[10_000].map((t) => t.draw));
+  const floor = median(times[10].map((t) => t.draw)) + median(times[10_000].map((t) => t.json));
+  console.log(
+    `  reply to first card, 10,000 ÷ (10 proposals + JSON.parse of the 10,000 reply, ${floor.toFixed(1)} ms): ${(large / floor).toFixed(2)}`,
+  );
+  console.log(
+    `desk: the 10,000 proposals scrolled top to end, ${scrollStep} px a frame${lastCard ? ', last card reached' : ', LAST CARD NOT REACHED'}`,
+  );
+  console.log(
+    `  blank frames ${scroll.blank} of ${scroll.frames} (${(scroll.blank / scroll.frames).toFixed(3)})   widest uncovered band ${scroll.worstGap.toFixed(0)} px   frame median ${median(scroll.frameMs).toFixed(1)} ms, longest ${Math.max(...scroll.frameMs).toFixed(1)} ms`,
+  );
 }
 
 void main();
