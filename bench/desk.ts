@@ -18,7 +18,7 @@ import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
-import { buildApp, median, removeBuilds } from './webBuild';
+import { buildApp, median, pageNameHelper, removeBuilds } from './webBuild';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const sizes = [10, 10_000] as const;
@@ -48,29 +48,30 @@ const scrollStep = Number(process.env.BENCH_SCROLL_STEP ?? 400);
 type Scroll = { frames: number; blank: number; worstGap: number; frameMs: number[] };
 
 /** Scrolls the desk's list from top to end in the page, checking every frame for blank bands. */
-function scrollThrough(page: Page): Promise<Scroll> {
+function scrollThrough(page: Page, cardPrefix: string): Promise<Scroll> {
   return page.evaluate(
-    (step) =>
-      new Promise<Scroll>((resolve) => {
+    ({ step, prefix }) =>
+      new Promise<Scroll>((resolve, reject) => {
         const list = document.querySelector<HTMLElement>('[data-testid="mesa-lista"]')!;
-        const content = list.firstElementChild as HTMLElement;
-        const header = content.firstElementChild as HTMLElement;
         const gapAllowed = 24;
         const result: Scroll = { frames: 0, blank: 0, worstGap: 0, frameMs: [] };
         list.scrollTop = 0;
         let last = performance.now();
         let atEnd = 0;
-        const frame = (now: number) => {
+        const check = (now: number) => {
           result.frameMs.push(now - last);
           last = now;
           const view = list.getBoundingClientRect();
-          const bands = [...Array.from(list.querySelectorAll('[data-testid^="proposta-"]')), header]
+          const cards = Array.from(list.querySelectorAll(`[data-testid^="${prefix}"]`));
+          const rects = cards
             .map((el) => el.getBoundingClientRect())
             .filter((r) => r.bottom > view.top && r.top < view.bottom)
             .sort((a, b) => a.top - b.top);
-          let covered = view.top;
+          // Above the first card stand the desk's controls (the first cards are never unmounted).
+          const first = list.querySelector(`[data-testid="${prefix}0"]`);
+          let covered = first ? Math.max(view.top, first.getBoundingClientRect().top) : view.top;
           let gap = 0;
-          for (const r of bands) {
+          for (const r of rects) {
             gap = Math.max(gap, r.top - covered);
             covered = Math.max(covered, r.bottom);
           }
@@ -87,9 +88,16 @@ function scrollThrough(page: Page): Promise<Scroll> {
           list.scrollTop += step;
           requestAnimationFrame(frame);
         };
+        const frame = (now: number) => {
+          try {
+            check(now);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        };
         requestAnimationFrame(frame);
       }),
-    scrollStep,
+    { step: scrollStep, prefix: cardPrefix },
   );
 }
 
@@ -142,6 +150,7 @@ async function main() {
   const site = await serveStatic(dist);
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(pageNameHelper);
   await page.goto(site.url);
   await page.getByPlaceholder('Código da loja').fill('15');
   await page.getByPlaceholder('Senha').fill('norte2024');
@@ -154,7 +163,7 @@ async function main() {
   for (let i = 0; i < rounds; i++) {
     for (const count of sizes) times[count].push(await timeToFirstCard(page, round++, count));
   }
-  const scroll = await scrollThrough(page);
+  const scroll = await scrollThrough(page, `proposta-r${round - 1}-`);
   const lastCard = await page.getByTestId(`proposta-r${round - 1}-9999`).count();
   await browser.close();
   await Promise.all([sandbox.close(), site.close()]);

@@ -18,6 +18,7 @@ import {
   buildBlank,
   buildFloor,
   median,
+  pageNameHelper,
   removeBuilds,
   startScriptGzipBytes,
 } from './webBuild';
@@ -73,6 +74,7 @@ async function main() {
 
   async function timeToText(url: string, text: string, split?: Split[]): Promise<number> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(pageNameHelper);
     const page = await context.newPage();
     const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });

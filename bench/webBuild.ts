@@ -118,6 +118,12 @@ export function startScriptGzipBytes(dist: string): number {
     .reduce((a, b) => a + b, 0);
 }
 
+/**
+ * tsx names the functions it compiles with a helper, `__name`, which a function handed to the
+ * page does not find there: pages of the benchmarks get a stand-in that does nothing.
+ */
+export const pageNameHelper = 'globalThis.__name = (f) => f;';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

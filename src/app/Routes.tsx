@@ -29,8 +29,8 @@ const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
 /**
  * The app's routes: name, view, header title, options, and whether the view gets `isLoading`.
- * Only the sign-in is loaded with the app; every other view comes in its own module, fetched
- * once the sign-in is drawn (`lazyView`).
+ * Only the sign-in is loaded with the app; every other view comes in a module of its own
+ * (`routeViews`), fetched once the sign-in is drawn (`lazyView`).
  */
 export const routeTable: readonly RouteEntry[] = [
   {
@@ -42,70 +42,62 @@ export const routeTable: readonly RouteEntry[] = [
   },
   {
     name: 'Mesa',
-    view: lazyView(() => import('../screens/mesa/Mesa').then((m) => m.Mesa)),
+    view: lazyView(() => import('./routeViews').then((m) => m.Mesa)),
     title: (c) => c.recursos.mesa.titulo,
     givesLoading: true,
   },
   {
     name: 'NovaProposta',
-    view: lazyView(() =>
-      import('../screens/nova_proposta/NovaProposta').then((m) => m.NovaProposta),
-    ),
+    view: lazyView(() => import('./routeViews').then((m) => m.NovaProposta)),
     title: (c) => c.recursos.app.screens.nova_proposta,
     options: noSwipeBack,
     givesLoading: true,
   },
   {
     name: 'CartaoAtivo',
-    view: lazyView(() => import('../screens/cartao/Cartao').then((m) => m.Cartao)),
+    view: lazyView(() => import('./routeViews').then((m) => m.Cartao)),
     title: () => 'Cartão',
     givesLoading: true,
   },
   {
     name: 'Foto',
-    view: lazyView(() => import('../screens/foto_cliente/FotoCliente').then((m) => m.FotoCliente)),
+    view: lazyView(() => import('./routeViews').then((m) => m.FotoCliente)),
     title: (c) => c.recursos.app.screens.foto_cliente,
     givesLoading: true,
   },
   {
     name: 'SelecaoDocumento',
-    view: lazyView(() =>
-      import('../screens/documentos/SelecaoDocumento').then((m) => m.SelecaoDocumento),
-    ),
+    view: lazyView(() => import('./routeViews').then((m) => m.SelecaoDocumento)),
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: true,
   },
   {
     name: 'FotoDocumento',
-    view: lazyView(() =>
-      import('../screens/documentos/FotoDocumento').then((m) => m.FotoDocumento),
-    ),
+    view: lazyView(() => import('./routeViews').then((m) => m.FotoDocumento)),
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: false,
   },
   {
     name: 'ConfirmacaoDados',
-    view: lazyView(() =>
-      import('../screens/confirmacao_dados/ConfirmacaoDados').then((m) => m.ConfirmacaoDados),
-    ),
+    view: lazyView(() => import('./routeViews').then((m) => m.ConfirmacaoDados)),
     title: () => 'Confirmação de Dados',
     givesLoading: true,
   },
   {
     name: 'Dependentes',
-    view: lazyView(() => import('../screens/dependentes/Dependentes').then((m) => m.Dependentes)),
+    view: lazyView(() => import('./routeViews').then((m) => m.Dependentes)),
     title: () => 'Adicionar Dependente',
     givesLoading: true,
   },
   {
     name: 'Assinatura',
-    view: lazyView(() => import('../screens/assinatura/Assinatura').then((m) => m.Assinatura)),
+    view: lazyView(() => import('./routeViews').then((m) => m.Assinatura)),
     title: (c) => c.recursos.app.screens.assinatura,
     givesLoading: true,
   },
   {
     name: 'ConsultaCPF',
-    view: lazyView(() => import('../screens/consulta_cpf/ConsultaCPF').then((m) => m.ConsultaCPF)),
+    view: lazyView(() => import('./routeViews').then((m) => m.ConsultaCPF)),
     title: () => 'Consulta CPF',
     givesLoading: true,
   },

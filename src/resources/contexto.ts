@@ -1,60 +1,82 @@
-import { z } from 'zod';
+import {
+  array,
+  is,
+  nullable,
+  number,
+  optional,
+  string,
+  type,
+  union,
+  type Infer,
+} from 'superstruct';
+
+// Each record is a `type`: it names the keys the app reads and lets any other key pass.
 
 /** A server code: compared by value, so 3 and "3" are the same code. */
-const code = z.union([z.number(), z.string()]);
-const text = z.string();
-const icon = z.string();
-const option = z.object({ label: z.string(), value: code });
-const options = z.array(option);
-const field = <T extends z.ZodRawShape>(extra?: T) =>
-  z.object({ icon, placeholder: text }).extend(extra ?? ({} as T));
-const tipoDocumento = z.object({ id: code, texto: text });
+const code = union([number(), string()]);
+const text = string();
+const icon = string();
+const option = type({ label: string(), value: code });
+const options = array(option);
+/** A field's icon and hint, and whatever else the field's texts hold. */
+const field = { icon, placeholder: text };
+const tipoDocumento = type({ id: code, texto: text });
 
-export const contextoSchema = z.object({
-  parametros: z.object({
-    width_foto_cliente: z.number(),
-    width_documentos: z.number(),
+export const contextoSchema = type({
+  parametros: type({
+    width_foto_cliente: number(),
+    width_documentos: number(),
   }),
-  recursos: z.object({
-    app: z.object({
-      screens: z.object({
+  recursos: type({
+    app: type({
+      screens: type({
         nova_proposta: text,
         foto_cliente: text,
         selecao_documento: text,
         assinatura: text,
       }),
     }),
-    http: z.object({ timeout: z.number().optional().nullable() }),
-    login: z.object({
-      loja: field({ erro: text }),
-      lojaDestino: field(),
-      senha: z.object({ placeholder: text, icon, icon_visivel: icon, erro: text }),
+    http: type({ timeout: optional(nullable(number())) }),
+    login: type({
+      loja: type({
+        ...field,
+        erro: text,
+      }),
+      lojaDestino: type(field),
+      senha: type({ placeholder: text, icon, icon_visivel: icon, erro: text }),
       lembrar_senha: text,
       versao: text,
     }),
-    mesa: z.object({ titulo: text, novo_cartao: text, incluirTudo: text }),
-    proposta: z.object({
-      cpf: field(),
-      data_nascimento: field({
-        erros: z.object({ invalida: text, idade18_100anos: text }),
+    mesa: type({ titulo: text, novo_cartao: text, incluirTudo: text }),
+    proposta: type({
+      cpf: type(field),
+      data_nascimento: type({
+        ...field,
+        erros: type({ invalida: text, idade18_100anos: text }),
       }),
-      cep: field({ alertaTitulo: text, confirmar: text, SIM: text, NAO: text }),
-      telefone: z.object({ icon }),
-      cpf_atendente: field(),
+      cep: type({
+        ...field,
+        alertaTitulo: text,
+        confirmar: text,
+        SIM: text,
+        NAO: text,
+      }),
+      telefone: type({ icon }),
+      cpf_atendente: type(field),
       consultar: text,
       retomarProposta: text,
-      voltar: z.object({ titulo: text, mensagem: text, confirmar: text, cancelar: text }),
+      voltar: type({ titulo: text, mensagem: text, confirmar: text, cancelar: text }),
     }),
-    cartao: z.object({
+    cartao: type({
       liberado: text,
       ativo: text,
       limite: text,
       saldo: text,
-      msg_docIdentidade: text.optional().nullable(),
+      msg_docIdentidade: optional(nullable(text)),
       retornar_mesa: text,
     }),
-    foto: z.object({
-      permissao: z.object({ titulo: text, mensagem: text }),
+    foto: type({
+      permissao: type({ titulo: text, mensagem: text }),
       capturar: text,
       valida_foto: text,
       repetir: text,
@@ -62,15 +84,15 @@ export const contextoSchema = z.object({
       confirmar: text,
       frente: text,
       verso: text,
-      confirmaRepeticao: z.object({
+      confirmaRepeticao: type({
         titulo: text,
         texto: text,
         btnRepetir: text,
         btnEnviar: text,
       }),
     }),
-    documentos: z.object({ icons: z.object({ enviado: icon }), enviar: text }),
-    confirmacao_dados: z.object({
+    documentos: type({ icons: type({ enviado: icon }), enviar: text }),
+    confirmacao_dados: type({
       cpf: text,
       nome_completo: text,
       data_nascimento: text,
@@ -88,12 +110,12 @@ export const contextoSchema = z.object({
       dia_vencimento: text,
       promos: text,
       confirmar: text,
-      options: z.object({ dia_vencimento: options, promos: options }),
+      options: type({ dia_vencimento: options, promos: options }),
     }),
     dependente_parentesco: options,
     termo_adesao: text,
-    enums: z.object({
-      estagio: z.object({
+    enums: type({
+      estagio: type({
         mesa: code,
         dependentesAprovados: code,
         datavalid: code,
@@ -102,23 +124,23 @@ export const contextoSchema = z.object({
         assinatura: code,
         geracartao: code,
       }),
-      status: z.object({ rejeitada: code }),
-      tipos_documentos: z.object({
+      status: type({ rejeitada: code }),
+      tipos_documentos: type({
         RG: tipoDocumento,
         CNH: tipoDocumento,
         RNE: tipoDocumento,
         CTPS: tipoDocumento,
       }),
-      dia_vencimento: z.array(code),
+      dia_vencimento: array(code),
     }),
   }),
 });
 
 /** The resources document: nearly every text, icon, code and capture width the app uses. */
-export type Contexto = z.infer<typeof contextoSchema>;
+export type Contexto = Infer<typeof contextoSchema>;
 export type Recursos = Contexto['recursos'];
-export type Code = z.infer<typeof code>;
-export type Option = z.infer<typeof option>;
+export type Code = Infer<typeof code>;
+export type Option = Infer<typeof option>;
 
 /**
  * Reads a resources reply. A body that lacks a key some screen reads is refused as a whole,
@@ -126,6 +148,5 @@ export type Option = z.infer<typeof option>;
  * Keys the app does not read pass through untouched.
  */
 export function parseContexto(body: unknown): Contexto | undefined {
-  const result = contextoSchema.passthrough().safeParse(body);
-  return result.success ? (body as Contexto) : undefined;
+  return is(body, contextoSchema) ? body : undefined;
 }
