@@ -87,6 +87,13 @@ describe('data confirmation in the browser', () => {
     await page.getByLabel('Nome impresso no cartão', { exact: true }).fill('CARLA C DADOS');
     await page.getByLabel('Mês', { exact: true }).selectOption({ label: '12' });
     await page.getByLabel('Cvc', { exact: true }).fill(CVC);
+    // The browser is told neither to remember the card's data nor to fill them in.
+    for (const label of ['Número do cartão', 'Nome impresso no cartão', 'Cvc'])
+      assert.equal(
+        await page.getByLabel(label, { exact: true }).getAttribute('autocomplete'),
+        'off',
+        label,
+      );
     const selecionar = page.getByRole('button', { name: 'Selecionar' });
     await selecionar.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);

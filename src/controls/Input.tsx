@@ -43,6 +43,11 @@ export type InputProps = {
   onConfirm?: (confirmed: boolean) => void;
   /** The field's confirmed state as the screen holds it: the text is dimmed while it is true. */
   confirmed?: boolean;
+  /**
+   * A payment card's data: the platform's autofill never offers to remember the text or to fill
+   * it in (the browser would otherwise keep a card number it saw typed).
+   */
+  forgetful?: boolean;
   /** The outer size and margins. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -64,6 +69,7 @@ export function Input({
   editable,
   onConfirm,
   confirmed = false,
+  forgetful = false,
   style,
   testID,
 }: InputProps) {
@@ -110,6 +116,8 @@ export function Input({
             keyboardType={keyboardType ?? (mask ? undefined : 'default')}
             autoCapitalize={mask ? 'characters' : undefined}
             secureTextEntry={mask ? false : secureTextEntry}
+            autoComplete={forgetful ? 'off' : undefined}
+            importantForAutofill={forgetful ? 'no' : undefined}
             value={value}
             onChangeText={changed}
             // The web's field has no end-of-editing event; leaving the field is the same moment.
