@@ -3,8 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
+import { chromiumPath } from './chromium';
 import {
   newProposal,
   photographDocument,
@@ -108,6 +109,30 @@ describe('capture in the browser, with the fake camera', () => {
     const { width, height } = jpegSize(sent[0].foto as string);
     assert.deepEqual({ width, height }, { width: 800, height: 600 });
     assert.deepEqual(world.pageErrors, []);
+  });
+
+  it('says when the browser refuses the camera, and where to allow it', async () => {
+    // No camera granted to the site, and every permission prompt answered with a refusal.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+    });
+    try {
+      const refused = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await signIn(refused, world.site.url);
+      // A customer of the default road, whom no other test here has started.
+      await newProposal(refused, '52998224725');
+      const ask = refused.getByRole('button', { name: 'Permitir a câmera' });
+      await ask.click();
+      await refused.getByText('O acesso à câmera foi negado.', { exact: false }).waitFor();
+      await refused.getByText('nas permissões do site', { exact: false }).waitFor();
+      await refused.getByRole('button', { name: 'Permitir a câmera novamente' }).waitFor();
+      await photograph(refused, 'foto-camera-recusada');
+      assert.equal(await refused.getByTestId('mascara-foto').count(), 0);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('photographs two document types front and back and sends them', async () => {

@@ -26,7 +26,12 @@ export function CameraPermitida({
   testID,
   children,
   capturador,
-}: CameraProps & { capturador: Capturador }) {
+  comoLiberar,
+}: CameraProps & {
+  capturador: Capturador;
+  /** Where the platform keeps a refused permission, when asking again cannot lift the refusal. */
+  comoLiberar?: string;
+}) {
   const [status, pedir] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
   const caixa = useRef<View>(null);
@@ -78,6 +83,7 @@ export function CameraPermitida({
           O acesso à câmera foi negado. Sem ele não é possível tirar a foto.
         </Text>
       ) : null}
+      {recusada && comoLiberar ? <Text style={styles.mensagem}>{comoLiberar}</Text> : null}
       <Button
         text={recusada ? 'Permitir a câmera novamente' : 'Permitir a câmera'}
         onPress={pedirDeNovo}

@@ -64,6 +64,10 @@ const capturar: Capturador = async (camera: CameraView, largura: number, caixa) 
   return undefined;
 };
 
+/** A browser asked again gives no new prompt once the site is blocked: only its settings lift it. */
+const comoLiberar =
+  'Se o navegador bloqueou a câmera, libere-a nas permissões do site (no ícone ao lado do endereço) e depois use o botão abaixo.';
+
 export function Camera(props: CameraProps) {
-  return <CameraPermitida {...props} capturador={capturar} />;
+  return <CameraPermitida {...props} capturador={capturar} comoLiberar={comoLiberar} />;
 }
