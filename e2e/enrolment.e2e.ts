@@ -159,6 +159,14 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
           path: join(shots, `${String(shot).padStart(2, '0')}-${label}.png`),
         });
       };
+      /** Runs an action whose request is held, and shows what the page shows meanwhile. */
+      const whileWaiting = async (path: string, label: string, action: () => Promise<void>) => {
+        const release = await holdReply(page, path);
+        await action();
+        await page.getByTestId('loading').filter({ visible: true }).waitFor();
+        await photograph(label);
+        await release();
+      };
       const consoleErrors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') consoleErrors.push(m.text());
@@ -180,33 +188,44 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
         }
         if (path === '/solicitacao/assinatura') photos.push(String(body.assinatura));
       });
+      // The messages of the stage replies that name the next screen, in order.
+      const stageMessages: string[] = [];
+      page.on('response', async (r) => {
+        const path = new URL(r.url()).pathname;
+        const stages = [
+          '/datavalid/validaFoto',
+          '/documentos/salvar',
+          '/solicitacao/confirmaDados',
+        ];
+        if (r.request().method() === 'POST' && stages.includes(path) && r.ok()) {
+          stageMessages.push(String(((await r.json()) as { mensagem?: unknown }).mensagem));
+        }
+      });
       const cpf = freshCpf();
       const nome = 'ROSANGELA CAMINHO INTEIRO';
 
       await fillSignIn(page, world.site.url, { remember });
       await photograph('login');
-      await page.getByRole('button', { name: 'Login' }).click();
+      await whileWaiting('/signin', 'login-entrando', () =>
+        page.getByRole('button', { name: 'Login' }).click(),
+      );
       await page.getByRole('button', { name: 'Filtrar' }).waitFor();
       await photograph('mesa');
 
       await fillProposal(page, cpf);
       await photograph('nova-proposta');
-      const heldProposal = await holdReply(page, '/solicitacao/novaProposta');
-      await page.getByRole('button', { name: 'Consultar' }).click();
-      await page.getByTestId('loading').filter({ visible: true }).waitFor();
-      await photograph('nova-proposta-enviando');
-      await heldProposal();
+      await whileWaiting('/solicitacao/novaProposta', 'nova-proposta-enviando', () =>
+        page.getByRole('button', { name: 'Consultar' }).click(),
+      );
 
       await page.getByTestId('mascara-foto').waitFor();
       await page.getByText('Foto do Cliente').filter({ visible: true }).first().waitFor();
       await photograph('foto-camera');
       await takePhoto(page);
       await photograph('foto-preview');
-      const heldPhoto = await holdReply(page, '/datavalid/validaFoto');
-      await page.getByRole('button', { name: 'Enviar foto' }).click();
-      await page.getByTestId('loading').filter({ visible: true }).waitFor();
-      await photograph('foto-enviando');
-      await heldPhoto();
+      await whileWaiting('/datavalid/validaFoto', 'foto-enviando', () =>
+        page.getByRole('button', { name: 'Enviar foto' }).click(),
+      );
 
       await page.getByRole('button', { name: 'RG', exact: true }).waitFor();
       await photograph('documentos-lista');
@@ -224,7 +243,9 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       await photograph('documentos-rg');
       await photographDocument(page, 'CNH');
       await photograph('documentos-rg-cnh');
-      await page.getByRole('button', { name: 'Enviar documentos' }).click();
+      await whileWaiting('/documentos/salvar', 'documentos-enviando', () =>
+        page.getByRole('button', { name: 'Enviar documentos' }).click(),
+      );
 
       const nomeCompleto = page.getByLabel('Nome completo', { exact: true });
       await nomeCompleto.waitFor();
@@ -258,14 +279,15 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
         }
       }
       await photograph('confirmacao-confirmada');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 500);
+      await photograph('confirmacao-meio');
       const confirmar = page.getByRole('button', { name: 'Confirmar dados' });
       await confirmar.scrollIntoViewIfNeeded();
       await photograph('confirmacao-fim');
-      const heldData = await holdReply(page, '/solicitacao/confirmaDados');
-      await confirmar.click();
-      await page.getByTestId('loading').filter({ visible: true }).waitFor();
-      await photograph('confirmacao-enviando');
-      await heldData();
+      await whileWaiting('/solicitacao/confirmaDados', 'confirmacao-enviando', () =>
+        confirmar.click(),
+      );
 
       await page
         .getByRole('heading', { name: 'Termo de Adesão' })
@@ -274,11 +296,9 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       await photograph('assinatura-termo');
       await sign(page);
       await photograph('assinatura-assinada');
-      const heldSignature = await holdReply(page, '/solicitacao/assinatura');
-      await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
-      await page.getByTestId('loading').filter({ visible: true }).waitFor();
-      await photograph('assinatura-enviando');
-      await heldSignature();
+      await whileWaiting('/solicitacao/assinatura', 'assinatura-enviando', () =>
+        page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click(),
+      );
 
       const picture = page.getByTestId('cartao-imagem').filter({ visible: true });
       await picture.waitFor();
@@ -301,12 +321,21 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       });
       assert.match(source, /data:image\/png;base64,/);
       await photograph('cartao-emitido');
-
-      await page
+      const voltar = page
         .getByRole('button', { name: 'Voltar para a Mesa' })
-        .filter({ visible: true })
-        .click();
-      await page.getByRole('button', { name: 'Filtrar' }).filter({ visible: true }).waitFor();
+        .filter({ visible: true });
+      await voltar.scrollIntoViewIfNeeded();
+      await photograph('cartao-voltar');
+      await voltar.click();
+
+      // The first stage reply's message rode along the road and shows once at the desk.
+      assert.equal(stageMessages.length, 3);
+      const message = dialog(page, stageMessages[0]);
+      await message.waitFor();
+      assert.equal(await page.getByRole('alertdialog').count(), 1);
+      await photograph('mesa-mensagem');
+      await message.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Filtrar' }).filter({ visible: true }).click();
       const card = page.getByRole('button').filter({ hasText: masked(cpf) });
       await card.waitFor();
       assert.match((await card.textContent()) ?? '', new RegExp(nome));
@@ -322,11 +351,14 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
         ['the name', nome],
         ['the name as typed', nome.toLowerCase()],
         ['a picture', 'data:image'],
-        ...photos.map((p, i) => [`picture ${i + 1}`, p.slice(0, 64)]),
+        ...photos.map((p, i) => [`picture ${i + 1}`, p.slice(1000, 1064)]),
       ]) {
-        assert.ok(!seen.includes(text), `${what} is in the address or the history`);
+        assert.ok(text.length > 0, `${what} is known`);
+        for (const form of [text, encodeURIComponent(text)]) {
+          assert.ok(!seen.includes(form), `${what} is in the address or the history`);
+        }
       }
-      assert.equal(await dialog(page, 'Atenção').count(), 0);
+      assert.equal(await page.getByRole('alertdialog').count(), 0, 'the message showed once');
       assert.deepEqual(consoleErrors, []);
       assert.deepEqual(world.pageErrors, []);
     });
