@@ -178,8 +178,9 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       const photos: string[] = [];
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
-        if (r.method() !== 'POST') return;
-        const body = (r.postDataJSON() ?? {}) as Record<string, unknown>;
+        const pictures = ['/datavalid/validaFoto', '/documentos/salvar', '/solicitacao/assinatura'];
+        if (r.method() !== 'POST' || !pictures.includes(path)) return;
+        const body = r.postDataJSON() as Record<string, unknown>;
         if (path === '/datavalid/validaFoto') photos.push(String(body.foto));
         if (path === '/documentos/salvar') {
           for (const f of body.fotos as { frente: string; verso: string }[]) {
