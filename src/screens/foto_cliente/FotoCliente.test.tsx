@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import { fakeCamera } from '../../platform/camera/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
@@ -15,6 +16,16 @@ import { FotoCliente } from './FotoCliente';
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../login/Login', () => ({ Login: () => null }));
+/** The desk as far as the overlay goes: each time it comes into view it loads, under the overlay. */
+jest.mock('../mesa/Mesa', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Mesa: ({ isLoading, navigation }: ScreenProps<'Mesa'>) => {
+      useEffect(() => navigation.addFocusListener(() => isLoading(true)), [isLoading, navigation]);
+      return null;
+    },
+  };
+});
 
 const recursos = testContexto().recursos;
 const textos = recursos.foto;
@@ -194,10 +205,9 @@ describe('sending the photo', () => {
     ['retake', repeticao.btnRepetir],
     ['skip, which fails', repeticao.btnEnviar],
   ])(
-    'after a rejection, the dialog’s %s leaves alone the overlay of the desk’s list',
+    'after a rejection, the dialog’s %s leaves alone the overlay the desk switched on',
     async (_b, botaoDoDialogo) => {
       const server = startingServer()
-        .on('POST', '/solicitacao/listaPropostas', { body: [] }, 'hang')
         .on('POST', '/datavalid/validaFoto', {
           status: 422,
           body: { mensagem: 'Recusada.', status: rejeitada },
@@ -208,7 +218,6 @@ describe('sending the photo', () => {
       await app.open('Foto', proposta);
       await fotografarEEnviar();
       expect(app.stack()).toEqual(['Login', 'Mesa']);
-      expect(server.to('/solicitacao/listaPropostas')).toHaveLength(2);
       expect(app.overlayShown()).toBe(true);
       await act(async () => dialogs.press(botaoDoDialogo));
       expect(app.overlayShown()).toBe(true);
