@@ -224,6 +224,21 @@ describe('sending the photo', () => {
     },
   );
 
+  it('after a rejection, a skip the server takes opens the documents above the desk', async () => {
+    const server = startingServer()
+      .on('POST', '/datavalid/validaFoto', {
+        status: 422,
+        body: { mensagem: 'Recusada.', status: rejeitada },
+      })
+      .on('POST', '/datavalid/ignoraDatavalid', { body: {} });
+    const app = await renderApp(server);
+    await app.open('Mesa', lojaDeTeste);
+    await app.open('Foto', proposta);
+    await fotografarEEnviar();
+    await act(async () => dialogs.press(repeticao.btnEnviar));
+    expect(app.stack()).toEqual(['Login', 'Mesa', 'SelecaoDocumento']);
+  });
+
   it('the skip runs without the overlay, and a failed skip shows and opens nothing', async () => {
     const tela = await abrir(
       proposta,
