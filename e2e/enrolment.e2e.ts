@@ -283,6 +283,11 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 500);
       await photograph('confirmacao-meio');
+      // A due day other than the best one the server offers: the card must fall due on it.
+      await page
+        .getByRole('radiogroup', { name: 'Dia de vencimento da fatura' })
+        .getByRole('radio', { name: '15', exact: true })
+        .click();
       const confirmar = page.getByRole('button', { name: 'Confirmar dados' });
       await confirmar.scrollIntoViewIfNeeded();
       await photograph('confirmacao-fim');
@@ -310,7 +315,7 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
         .first()
         .waitFor();
       await page
-        .getByText(/^Dia do vencimento: \d+$/)
+        .getByText('Dia do vencimento: 15', { exact: true })
         .filter({ visible: true })
         .waitFor();
       const source = await picture.evaluate((el) => {

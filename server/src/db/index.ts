@@ -100,6 +100,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE cartoes ADD COLUMN semente BLOB;
   UPDATE cartoes SET semente = randomblob(16) WHERE semente IS NULL;
   `,
+  `
+  -- The invoice due day the customer chose when the data were confirmed; the card is issued with it.
+  ALTER TABLE propostas ADD COLUMN dia_vencimento INTEGER;
+  `,
 ];
 
 export function openDatabase(path: string): Db {

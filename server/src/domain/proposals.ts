@@ -46,6 +46,7 @@ export interface ProposalRow {
   dependentes: string | null;
   requer_mesa: number;
   motivos_mesa: string | null;
+  dia_vencimento: number | null;
   criada_em: string;
   atualizada_em: string;
 }
@@ -65,6 +66,7 @@ export interface ProposalFields {
   dependentes?: Dependent[] | null;
   requer_mesa?: boolean;
   motivos_mesa?: unknown;
+  dia_vencimento?: number | null;
 }
 
 const WRITABLE = new Set([
@@ -82,6 +84,7 @@ const WRITABLE = new Set([
   'dependentes',
   'requer_mesa',
   'motivos_mesa',
+  'dia_vencimento',
 ]);
 
 function columns(fields: Partial<ProposalFields>): Record<string, unknown> {

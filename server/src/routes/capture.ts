@@ -61,6 +61,8 @@ const assinaturaBody = z.strictObject({
 
 /** The smallest side a camera photo may have: anything smaller shows no face or document. */
 const MIN_PHOTO_SIDE = 160;
+/** The due day of a card whose proposal reached the signature without its data confirmed. */
+const DIA_VENCIMENTO_SEM_CONFIRMACAO = 10;
 
 /**
  * Decodes a base64 picture and checks it: its format, its size, every byte of it. Refuses a
@@ -234,7 +236,7 @@ export async function captureRoutes(app: FastifyInstance, { ctx }: RouteOptions)
           cpf: row.cpf,
           nome_cliente: row.nome_completo ?? 'CLIENTE VENDROLA',
           limiteCentavos: 1500_00,
-          vencimento: 10,
+          vencimento: row.dia_vencimento ?? DIA_VENCIMENTO_SEM_CONFIRMACAO,
           proposta_id: row.id,
         },
         now,

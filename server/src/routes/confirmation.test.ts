@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createCanvas } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { dueDates } from '../domain/confirmation';
 import { loadResources } from '../domain/resources';
@@ -207,5 +208,18 @@ describe('the data confirmation', () => {
       cpf: cpfOf('confirmadados'),
     });
     assert.equal(again.statusCode, 409);
+  });
+
+  test('the card signed for afterwards falls due on the day confirmed', async () => {
+    const cpf = cpfOf('confirmaDependentes');
+    const confirmed = await send(
+      '/solicitacao/confirmaDados',
+      confirmation(cpf, { nome_completo: 'OTAVIO DADOS DEPENDENTES', dia_vencimento: 25 }),
+    );
+    assert.equal(confirmed.statusCode, 200, confirmed.body);
+    const assinatura = createCanvas(300, 120).toBuffer('image/png').toString('base64');
+    const card = await send('/solicitacao/assinatura', { assinatura, cpf });
+    assert.equal(card.statusCode, 200, card.body);
+    assert.equal(json(card).vencimento, 25);
   });
 });

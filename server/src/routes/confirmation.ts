@@ -168,6 +168,7 @@ export async function confirmationRoutes(
       cep: `${digits.slice(0, 5)}-${digits.slice(5)}`,
       telefone: body.telefone_whats?.trim() || proposal.telefone,
       dependentes,
+      dia_vencimento: Number(body.dia_vencimento),
       estagio: resources.stage('assinatura'),
       status_id: STATUS.EM_ANDAMENTO,
     });
