@@ -16,7 +16,14 @@ export type Recorded = {
 
 export type Reply =
   /** A reply; `body` is sent as JSON, `text` as it is; neither gives an empty body. */
-  | { status?: number; body?: unknown; text?: string; delayMs?: number }
+  | {
+      status?: number;
+      body?: unknown;
+      text?: string;
+      delayMs?: number;
+      /** The reply is held until this settles: a test looks at the screen while it waits. */
+      heldUntil?: Promise<unknown>;
+    }
   /** The connection fails at once. */
   | 'noReply'
   /** No reply ever comes; only the request's own time-out ends it. */
@@ -47,6 +54,13 @@ function parse(text: string | undefined): unknown {
   } catch {
     return text;
   }
+}
+
+/** A reply held back until the test lets it go (`heldUntil: held.until`, then `held.release()`). */
+export function heldReply() {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
 }
 
 export function createFakeServer() {
@@ -88,8 +102,9 @@ export function createFakeServer() {
         const status = reply.status ?? 200;
         resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as Response);
       };
-      if (reply.delayMs) setTimeout(answer, reply.delayMs);
-      else answer();
+      const send = () => (reply.delayMs ? setTimeout(answer, reply.delayMs) : answer());
+      if (reply.heldUntil) void reply.heldUntil.then(send);
+      else send();
     });
   }
 

@@ -5,7 +5,7 @@ import { handleBackPress } from '../../app/navigation/nav';
 import type { CartaoParams, ParamList } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import type { Reply } from '../../testing/fakeServer';
+import { heldReply, type Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 import { Cartao } from './Cartao';
@@ -234,9 +234,10 @@ describe('the inclusion of dependents', () => {
   ])(
     'sends the list once however fast it is pressed, and stage %s opens %s with the inclusion flag',
     async (estagio, rota) => {
+      const resposta = heldReply();
       const server = startingServer().on('POST', '/solicitacao/incluirDependentes', {
         body: { estagio },
-        delayMs: 20,
+        heldUntil: resposta.until,
       });
       const app = await abrirInclusao(server);
       await adicionar('11144477735', 'ana souza');
@@ -246,6 +247,7 @@ describe('the inclusion of dependents', () => {
       expect(botao(textos.retornar_mesa)).toBeDisabled();
       expect(botao('Novo dependente')).toBeDisabled();
 
+      await act(async () => resposta.release());
       await waitFor(() => expect(app.top().name).toBe(rota));
       expect(server.to('/solicitacao/incluirDependentes').map((r) => r.bodyText)).toEqual([
         '{"cod_loja":12,"cpf":"529.982.247-25","cpf_atendente":"111.444.777-35","dependentes":[' +

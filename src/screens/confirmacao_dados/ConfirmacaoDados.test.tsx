@@ -4,7 +4,7 @@ import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import type { FakeServer, Reply } from '../../testing/fakeServer';
+import { heldReply, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
 
@@ -293,8 +293,9 @@ describe('loading the customer data', () => {
   });
 
   it('a reply that comes after the screen closed touches nothing', async () => {
+    const resposta = heldReply();
     const app = await abrir({
-      cep: [{ status: 404, body: { mensagem: 'CEP não encontrado.' }, delayMs: 50 }],
+      cep: [{ status: 404, body: { mensagem: 'CEP não encontrado.' }, heldUntil: resposta.until }],
     });
     const cep = await screen.findByLabelText(textos.cep);
     await fireEvent.changeText(cep, '00000000');
@@ -302,7 +303,8 @@ describe('loading the customer data', () => {
     expect(app.overlayShown()).toBe(true);
     // The back key works under the overlay: the attendant leaves before the reply comes.
     await app.open('Mesa', lojaDeTeste);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await act(async () => resposta.release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(app.server.to('/correios/buscaCEP')).toHaveLength(1);
     expect(app.top().name).toBe('Mesa');
     expect(dialogs.open()).toEqual([]);
