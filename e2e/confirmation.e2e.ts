@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { deviceState, newProposal, signIn, startWorld, type World } from './support';
+import {
+  confirmEveryItem,
+  deviceState,
+  newProposal,
+  signIn,
+  startWorld,
+  type World,
+} from './support';
 
 const CARD = '4111111111111111';
 const CARD_SHOWN = '4111 1111 1111 1111';
@@ -52,31 +59,7 @@ describe('data confirmation in the browser', () => {
       .waitFor();
 
     await page.screenshot({ path: join(shots, 'confirmacao-inicio.png') });
-    await page.getByLabel('Gênero', { exact: true }).selectOption({ label: 'Feminino' });
-    await page.getByLabel('Confirmar Gênero').click();
-    const items = [
-      'Nome completo',
-      'Data de nascimento',
-      'Nome da mãe',
-      'Celular (WhatsApp)',
-      'CEP',
-      'Endereço',
-      'Número',
-      'Complemento',
-      'Bairro',
-      'Cidade',
-      'UF',
-      'Renda bruta mensal',
-      'E-mail',
-    ];
-    for (const item of items) {
-      await page.getByLabel(`Confirmar ${item}`, { exact: true }).click();
-      if (item === 'Celular (WhatsApp)' || item === 'E-mail') {
-        const offer = page.getByRole('alertdialog');
-        await offer.waitFor();
-        await offer.getByRole('button', { name: item === 'E-mail' ? 'Sim' : 'Não' }).click();
-      }
-    }
+    await confirmEveryItem(page, { genero: 'Feminino', whatsapp: 'Não', email: 'Sim' });
     await page.getByLabel('Desbloquear E-mail', { exact: true }).waitFor();
     await page.screenshot({ path: join(shots, 'confirmacao-formulario.png'), fullPage: true });
 

@@ -6,8 +6,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { isValidCpf, maskCpf, withCheckDigits } from '../server/src/formats/cpf';
 import { sandboxCustomers } from '../server/src/sandboxCustomers';
 import {
+  confirmEveryItem,
   DEMO_STORE,
   deviceState,
   dialog,
@@ -24,26 +26,14 @@ import {
 /** Where the screenshots of the road go: E2E_SCREENSHOTS, or a folder of temporary files. */
 const shotsRoot = join(process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots'), 'road');
 
-function checkDigit(digits: number[]): number {
-  const sum = digits.reduce((total, d, i) => total + d * (digits.length + 1 - i), 0);
-  const rest = (sum * 10) % 11;
-  return rest === 10 ? 0 : rest;
-}
-
 /** A valid CPF (digits only) that no sandbox road names, so the proposal takes the default road. */
 function freshCpf(): string {
   const taken = new Set(sandboxCustomers.map((c) => c.cpf.replace(/\D/g, '')));
   for (;;) {
-    const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-    if (base.every((d) => d === base[0])) continue;
-    const first = checkDigit(base);
-    const cpf = [...base, first, checkDigit([...base, first])].join('');
-    if (!taken.has(cpf)) return cpf;
+    const cpf = withCheckDigits(String(Math.floor(Math.random() * 1e9)).padStart(9, '0'));
+    if (isValidCpf(cpf) && !taken.has(cpf)) return cpf;
   }
 }
-
-const masked = (cpf: string) =>
-  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 
 /**
  * Holds the reply to the next request to a path until released, so that what the page shows
@@ -254,31 +244,13 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       await photograph('confirmacao-inicio');
       await nomeCompleto.fill(nome.toLowerCase());
       assert.equal(await nomeCompleto.inputValue(), nome);
-      await page.getByLabel('Gênero', { exact: true }).selectOption({ label: 'Feminino' });
-      await page.getByLabel('Confirmar Gênero').click();
-      for (const item of [
-        'Nome completo',
-        'Data de nascimento',
-        'Nome da mãe',
-        'Celular (WhatsApp)',
-        'CEP',
-        'Endereço',
-        'Número',
-        'Complemento',
-        'Bairro',
-        'Cidade',
-        'UF',
-        'Renda bruta mensal',
-        'E-mail',
-      ]) {
-        await page.getByLabel(`Confirmar ${item}`, { exact: true }).click();
-        if (item === 'Celular (WhatsApp)' || item === 'E-mail') {
-          const offer = page.getByRole('alertdialog');
-          await offer.waitFor();
-          if (item === 'E-mail') await photograph('confirmacao-oferta-email');
-          await offer.getByRole('button', { name: 'Não' }).click();
-        }
-      }
+      await confirmEveryItem(
+        page,
+        { genero: 'Feminino', whatsapp: 'Não', email: 'Não' },
+        async (offer) => {
+          if (offer === 'email') await photograph('confirmacao-oferta-email');
+        },
+      );
       await photograph('confirmacao-confirmada');
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 500);
@@ -342,7 +314,7 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       await photograph('mesa-mensagem');
       await message.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Filtrar' }).filter({ visible: true }).click();
-      const card = page.getByRole('button').filter({ hasText: masked(cpf) });
+      const card = page.getByRole('button').filter({ hasText: maskCpf(cpf) });
       await card.waitFor();
       assert.match((await card.textContent()) ?? '', new RegExp(nome));
       await photograph('mesa-de-volta');
@@ -353,7 +325,7 @@ describe('one customer enrolled from the sign-in to the issued card', () => {
       assert.ok(photos.length >= 6, 'the face photo, four document sides and the signature sent');
       for (const [what, text] of [
         ['the CPF', cpf],
-        ['the masked CPF', masked(cpf)],
+        ['the masked CPF', maskCpf(cpf)],
         ['the name', nome],
         ['the name as typed', nome.toLowerCase()],
         ['a picture', 'data:image'],

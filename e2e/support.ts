@@ -117,6 +117,49 @@ export async function newProposal(page: Page, cpf: string) {
   await page.getByRole('button', { name: 'Consultar' }).click();
 }
 
+/** The data confirmation's items under a confirm toggle, top to bottom, after the gender. */
+const confirmableItems = [
+  'Nome completo',
+  'Data de nascimento',
+  'Nome da mãe',
+  'Celular (WhatsApp)',
+  'CEP',
+  'Endereço',
+  'Número',
+  'Complemento',
+  'Bairro',
+  'Cidade',
+  'UF',
+  'Renda bruta mensal',
+  'E-mail',
+] as const;
+
+type Answer = 'Sim' | 'Não';
+
+/**
+ * Confirms the gender as given and every item of the data confirmation, answering the delivery
+ * offers that confirming the WhatsApp phone and the e-mail raise; `whileOffered` runs while
+ * each offer is on screen.
+ */
+export async function confirmEveryItem(
+  page: Page,
+  { genero, whatsapp, email }: { genero: string; whatsapp: Answer; email: Answer },
+  whileOffered: (item: 'whatsapp' | 'email') => Promise<void> = async () => {},
+) {
+  await page.getByLabel('Gênero', { exact: true }).selectOption({ label: genero });
+  await page.getByLabel('Confirmar Gênero').click();
+  for (const item of confirmableItems) {
+    await page.getByLabel(`Confirmar ${item}`, { exact: true }).click();
+    const offer =
+      item === 'Celular (WhatsApp)' ? 'whatsapp' : item === 'E-mail' ? 'email' : undefined;
+    if (!offer) continue;
+    const shown = page.getByRole('alertdialog');
+    await shown.waitFor();
+    await whileOffered(offer);
+    await shown.getByRole('button', { name: offer === 'email' ? email : whatsapp }).click();
+  }
+}
+
 /** Presses the shutter of the camera on view and waits for the preview of the photo. */
 export async function takePhoto(page: Page) {
   await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
