@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { dialog, startWorld, type World } from './support';
 
 describe('start-up in the browser', () => {
@@ -62,4 +64,81 @@ describe('start-up in the browser', () => {
       ['/versao', '/recursos', '/versao', '/recursos'],
     );
   });
+});
+
+describe('the views after the sign-in', () => {
+  let world: World;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world.close();
+  });
+
+  /** Presses the button named `button` and counts the frames until `selector` is in the page. */
+  function framesUntilShown(page: Page, button: string, selector: string) {
+    // Only unnamed functions here: the page lacks the helper that names the test's own.
+    return page.evaluate(
+      async ({ button, selector }) => {
+        const target = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+          (el) => el.textContent === button && el.offsetParent !== null,
+        );
+        if (!target) throw new Error(`no button ${button}`);
+        target.click();
+        for (let frames = 0; frames <= 600; frames++) {
+          const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
+            (el) => el.offsetParent !== null,
+          );
+          if (shown) return frames;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return Infinity;
+      },
+      { button, selector },
+    );
+  }
+
+  it('loads only the start scripts before the sign-in, and the other views once it is drawn', async () => {
+    const page = await world.newPage();
+    const views = page.waitForResponse((r) => /\/routeViews-[0-9a-f]+\.js$/.test(r.url()));
+    await page.goto(world.site.url);
+    assert.ok((await views).ok());
+    const { start, before, after } = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName('startup:signin-drawn')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
+      return {
+        start: Array.from(document.querySelectorAll('script[src]')).map((s) =>
+          s.getAttribute('src'),
+        ),
+        before: scripts.filter((e) => e.startTime < drawn).map((e) => new URL(e.name).pathname),
+        after: scripts.filter((e) => e.startTime >= drawn).map((e) => new URL(e.name).pathname),
+      };
+    });
+    assert.deepEqual(before, start);
+    assert.equal(after.length, 1);
+    assert.match(after[0], /\/routeViews-[0-9a-f]+\.js$/);
+    await page.close();
+  });
+
+  const opened = [
+    { button: 'Novo cartão', shows: '[placeholder="CPF do cliente"]' },
+    { button: 'Novo dependente', shows: '[aria-label="CPF Titular"]' },
+  ];
+  for (const { button, shows } of opened) {
+    it(`draws the view "${button}" opens within a frame of the press`, async () => {
+      const page = await world.newPage();
+      const views = page.waitForResponse((r) => /\/routeViews-[0-9a-f]+\.js$/.test(r.url()));
+      await page.goto(world.site.url);
+      await page.getByPlaceholder('Código da loja').fill('15');
+      await page.getByPlaceholder('Senha').fill('norte2024');
+      await views;
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+      assert.ok((await framesUntilShown(page, button, shows)) <= 1, `${button} drew late`);
+      assert.deepEqual(world.pageErrors, []);
+      await page.close();
+    });
+  }
 });
