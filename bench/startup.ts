@@ -2,8 +2,8 @@
  * Start-up in the browser, measured side by side in one run (alternating rounds, each in a fresh
  * browser context so nothing is cached):
  * - the time from loading the page to the sign-in shown, against a blank Expo web page built
- *   the same way, and the app's own split of that time, read from the page's Performance API
- *   (resource timings and the start-up marks the app leaves);
+ *   the same way and against the floor (below) to its one screen, and the app's own split of
+ *   that time, read from the page's Performance API (resource timings and the app's marks);
  * - the gzip size of the scripts each page loads before anything else, against the floor: an
  *   app of react-native-web and React Navigation's native stack with one screen.
  */
@@ -70,6 +70,7 @@ async function main() {
   await sandbox.listen({ host: '127.0.0.1', port });
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);
+  const floor = await serveStatic(floorDist);
   const browser: Browser = await launchChromium();
 
   async function timeToText(url: string, text: string, split?: Split[]): Promise<number> {
@@ -90,18 +91,22 @@ async function main() {
 
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
+  const floorTimes: number[] = [];
   const splits: Split[] = [];
   await timeToText(app.url, '1.0.73');
   await timeToText(blank.url, 'Pronto');
+  await timeToText(floor.url, 'Pronto');
   for (let i = 0; i < rounds; i++) {
     appTimes.push(await timeToText(app.url, '1.0.73', splits));
     blankTimes.push(await timeToText(blank.url, 'Pronto'));
+    floorTimes.push(await timeToText(floor.url, 'Pronto'));
   }
   await browser.close();
-  await Promise.all([sandbox.close(), app.close(), blank.close()]);
+  await Promise.all([sandbox.close(), app.close(), blank.close(), floor.close()]);
 
   const appMs = median(appTimes);
   const blankMs = median(blankTimes);
+  const floorMs = median(floorTimes);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const [appBytes, blankBytes, floorBytes] = [appDist, blankDist, floorDist].map(
     startScriptGzipBytes,
@@ -111,6 +116,9 @@ async function main() {
   console.log(`startup: page load to sign-in shown, median of ${rounds} rounds`);
   console.log(
     `  app ${appMs.toFixed(0)} ms   blank page ${blankMs.toFixed(0)} ms   app ÷ blank page ${(appMs / blankMs).toFixed(2)}`,
+  );
+  console.log(
+    `  floor ${floorMs.toFixed(0)} ms   floor ÷ blank page ${(floorMs / blankMs).toFixed(2)}   app ÷ floor ${(appMs / floorMs).toFixed(2)}`,
   );
   console.log("  the app's split, ms from the navigation's start (median start → end, took):");
   for (const step of Object.keys(splits[0])) {
