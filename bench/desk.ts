@@ -13,12 +13,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/app';
-import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
-import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
-import { serveStatic } from '../e2e/staticServer';
-import { buildApp, median, pageNameHelper, removeBuilds } from './webBuild';
+import { signIn } from '../e2e/support';
+import { startBenchSite } from './benchSite';
+import { median, pageNameHelper } from './webBuild';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const sizes = [10, 10_000] as const;
@@ -137,25 +134,10 @@ async function timeToFirstCard(page: Page, round: number, count: number): Promis
 }
 
 async function main() {
-  const port = await freePort();
-  const cardUrl = `http://127.0.0.1:${port}`;
-  const dist = buildApp(cardUrl);
-  const sandbox = await buildServer({
-    dbPath: ':memory:',
-    seedFile: DEFAULT_SEED_FILE,
-    logger: false,
-    publicUrl: cardUrl,
-  });
-  await sandbox.listen({ host: '127.0.0.1', port });
-  const site = await serveStatic(dist);
-  const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const bench = await startBenchSite();
+  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(pageNameHelper);
-  await page.goto(site.url);
-  await page.getByPlaceholder('Código da loja').fill('15');
-  await page.getByPlaceholder('Senha').fill('norte2024');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+  await signIn(page, bench.url);
 
   const times: Record<number, Timing[]> = { 10: [], 10_000: [] };
   let round = 0;
@@ -165,9 +147,7 @@ async function main() {
   }
   const scroll = await scrollThrough(page, `proposta-r${round - 1}-`);
   const lastCard = await page.getByTestId(`proposta-r${round - 1}-9999`).count();
-  await browser.close();
-  await Promise.all([sandbox.close(), site.close()]);
-  removeBuilds();
+  await bench.close();
 
   const line = (what: string, pick: (t: Timing) => number) => {
     const small = median(times[10].map(pick));

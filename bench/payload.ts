@@ -9,12 +9,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/src/app';
-import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
-import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
-import { serveStatic } from '../e2e/staticServer';
-import { buildApp, median } from './webBuild';
+import { newProposal, sign, signIn } from '../e2e/support';
+import { startBenchSite } from './benchSite';
+import { median } from './webBuild';
 import resources from '../server/src/resources.pt-BR.json';
 
 const { parametros } = resources;
@@ -88,40 +85,6 @@ async function retake(page: Page) {
   await page.waitForTimeout(150);
 }
 
-async function sign(page: Page) {
-  const pad = page.getByTestId('assinatura-pad').filter({ visible: true });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (let i = 0; i <= 80; i++) {
-    const t = i / 80;
-    await page.mouse.move(
-      ...at(0.15 + 0.65 * t + 0.05 * Math.sin(t * 14), 0.55 - 0.3 * Math.sin(t * 11)),
-    );
-  }
-  await page.mouse.up();
-}
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByPlaceholder('Código da loja').fill('15');
-  await page.getByPlaceholder('Senha').fill('norte2024');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Filtrar' }).waitFor();
-}
-
-async function newProposal(page: Page, cpf: string) {
-  await page.getByRole('button', { name: 'Novo cartão' }).click();
-  await page.getByPlaceholder('CPF do cliente').fill(cpf);
-  await page.getByPlaceholder('Data de nascimento').fill('15031990');
-  await page.getByPlaceholder('CEP').fill('01310100');
-  await page.getByPlaceholder('(  ) 00000-0000').fill('11987654321');
-  await page.getByPlaceholder('CPF do atendente').fill('30000000116');
-  await page.getByRole('button', { name: 'Consultar' }).click();
-}
-
 function report(what: string, width: number, list: Round[]) {
   const ratio = median(list.map((r) => r.appBytes / r.frameBytes));
   const app = median(list.map((r) => r.appBytes));
@@ -137,24 +100,13 @@ function report(what: string, width: number, list: Round[]) {
 }
 
 async function main() {
-  const port = await freePort();
-  const cardUrl = `http://127.0.0.1:${port}`;
-  const dist = buildApp(cardUrl);
-  const sandbox = await buildServer({
-    dbPath: ':memory:',
-    seedFile: DEFAULT_SEED_FILE,
-    logger: false,
-    publicUrl: cardUrl,
-  });
-  await sandbox.listen({ host: '127.0.0.1', port });
-  const site = await serveStatic(dist);
-  const browser = await launchChromium();
-  const context = await browser.newContext({
+  const bench = await startBenchSite();
+  const context = await bench.browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['camera'],
   });
   const page = await context.newPage();
-  await signIn(page, site.url);
+  await signIn(page, bench.url);
 
   await newProposal(page, '10000000108');
   await page.getByTestId('mascara-foto').waitFor();
@@ -185,8 +137,7 @@ async function main() {
   page.on('request', (r) => {
     if (r.url().endsWith('/solicitacao/assinatura')) signature.push(r.postData() ?? '');
   });
-  await page.goto(site.url);
-  await signIn(page, site.url);
+  await signIn(page, bench.url);
   await newProposal(page, '10000000442');
   await page.getByRole('heading', { name: 'Termo de Adesão' }).waitFor();
   await sign(page);
@@ -197,8 +148,7 @@ async function main() {
     'base64',
   );
 
-  await browser.close();
-  await Promise.all([sandbox.close(), site.close()]);
+  await bench.close();
 
   console.log(`capture payloads and times, median of ${rounds} rounds (Chromium's fake camera)`);
   report('customer photo', parametros.width_foto_cliente, face);
