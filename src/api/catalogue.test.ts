@@ -1,5 +1,6 @@
 import * as api from './catalogue';
 import { send } from './http';
+import { chavesConfirmacao, chavesDoPlano } from '../testing/chavesConfirmacao';
 
 jest.mock('./http', () => ({ send: jest.fn(async () => ({ kind: 'noReply' })) }));
 
@@ -7,34 +8,7 @@ const base = 'http://card.test';
 const T = 30000;
 
 /** The 26 keys of the data confirmation, in the order they travel. */
-const confirmacao = [
-  'cpf',
-  'sexo',
-  'nome_completo',
-  'data_nascimento',
-  'nome_mae',
-  'telefone_whats',
-  'cep',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'tipo_envio_fatura',
-  'renda_bruta',
-  'email',
-  'tipo_residencia',
-  'tipo_ocupacao',
-  'possui_dependentes',
-  'cartoes_adicionais',
-  'dia_vencimento',
-  'local_pagamento',
-  'fatura_email',
-  'promo_email',
-  'codigoPlano',
-  'formaPagamento',
-];
+const confirmacao = [...chavesConfirmacao, ...chavesDoPlano];
 
 /** Every request: how it is sent, and its body keys in the order they must travel. */
 const catalogue: [string, () => Promise<unknown>, 'GET' | 'POST', string, string[], boolean][] = [

@@ -4,6 +4,7 @@ import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
+import { chavesConfirmacao, chavesDoPlano } from '../../testing/chavesConfirmacao';
 import { heldReply, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
@@ -165,33 +166,6 @@ async function confirmarTudo(exceto: string[] = []) {
 
 const corpos = (server: FakeServer, path: string) =>
   server.to(path).map((r) => r.body as Record<string, unknown>);
-
-const chavesBase = [
-  'cpf',
-  'sexo',
-  'nome_completo',
-  'data_nascimento',
-  'nome_mae',
-  'telefone_whats',
-  'cep',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'tipo_envio_fatura',
-  'renda_bruta',
-  'email',
-  'tipo_residencia',
-  'tipo_ocupacao',
-  'possui_dependentes',
-  'cartoes_adicionais',
-  'dia_vencimento',
-  'local_pagamento',
-  'fatura_email',
-  'promo_email',
-];
 
 /** Turns a plan's card, picks its payment method and, for a card, types the card's data. */
 async function escolherPlano(nome: string, metodo: number, cartao?: { numero: string }) {
@@ -503,7 +477,7 @@ describe('sending the confirmed data', () => {
     expect(app.server.to('/planos/contratar')).toHaveLength(0);
     const [corpo] = corpos(app.server, '/solicitacao/confirmaDados');
     // The house number never came with the load: its key is left out.
-    expect(Object.keys(corpo)).toEqual(chavesBase.filter((k) => k !== 'numero'));
+    expect(Object.keys(corpo)).toEqual(chavesConfirmacao.filter((k) => k !== 'numero'));
     expect(corpo).toMatchObject({
       cpf,
       sexo: 'F',
@@ -615,7 +589,7 @@ describe('contracting a plan', () => {
       JSON.stringify({ cpfContratante: cpf, codigoPlano: 'TM1', codigoVerificador: '123456' }),
     );
     const [corpo] = corpos(app.server, '/solicitacao/confirmaDados');
-    expect(Object.keys(corpo)).toEqual([...chavesBase, 'codigoPlano', 'formaPagamento']);
+    expect(Object.keys(corpo)).toEqual([...chavesConfirmacao, ...chavesDoPlano]);
     expect(corpo).toMatchObject({ codigoPlano: 'TM1', formaPagamento: 'FATURA' });
   });
 
@@ -714,7 +688,9 @@ describe('contracting a plan', () => {
       await act(async () => dialogs.press('Continuar sem o plano'));
       await waitFor(() => expect(app.top().name).toBe('Assinatura'));
       // The plan was not contracted, so the data go without it.
-      expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(chavesBase);
+      expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(
+        chavesConfirmacao,
+      );
     },
   );
 
@@ -728,6 +704,8 @@ describe('contracting a plan', () => {
     await fireEvent.press(botao(textos.confirmar));
     await waitFor(() => expect(app.top().name).toBe('Assinatura'));
     expect(app.server.to('/planos/contratar')).toHaveLength(0);
-    expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(chavesBase);
+    expect(Object.keys(corpos(app.server, '/solicitacao/confirmaDados')[0])).toEqual(
+      chavesConfirmacao,
+    );
   });
 });
