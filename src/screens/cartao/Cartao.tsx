@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { novoDependente } from '../../app/textos';
 import { Button } from '../../controls/Button';
+import { ListaDependentes } from '../dependentes/ListaDependentes';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
 import { cpfDe, useCartao } from './useCartao';
 
@@ -10,7 +11,6 @@ import { cpfDe, useCartao } from './useCartao';
 export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
   const textos = props.contexto.recursos.cartao;
   const c = useCartao(props);
-  const { width } = useWindowDimensions();
   const faixa = linhasDaFaixa(textos, c.tipo, c.cartao, c.modoDependentes);
   const linhas = linhasDoCartao(textos, c.cartao);
   // The list belongs to the inclusion: once the issued card has come back, it is over.
@@ -48,15 +48,7 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
       )}
       {temLista ? (
         <View style={styles.lista}>
-          <Text style={styles.titulo}>Dependentes</Text>
-          {c.dependentes.map((d) => (
-            <View key={cpfDe(d)} style={styles.dependente}>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={{ width: width - 160 }}>
-                {`${cpfDe(d)} - ${d.nome_completo ?? ''}`}
-              </Text>
-              <Button text="Remover" onPress={() => c.remover(cpfDe(d))} style={styles.remover} />
-            </View>
-          ))}
+          <ListaDependentes dependentes={c.dependentes} onRemover={(d) => c.remover(cpfDe(d))} />
           <Button
             text="Confirmar dependentes"
             onPress={c.confirmarDependentes}
@@ -94,14 +86,6 @@ const styles = StyleSheet.create({
   imagem: { position: 'absolute', left: 0, right: 0, width: '100%', height: 300 },
   linha: { position: 'absolute', left: 20, fontSize: 14, color: '#000' },
   lista: { paddingHorizontal: 20, marginTop: 240 },
-  titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
-  dependente: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
-  },
-  remover: { backgroundColor: 'red', width: 110 },
   confirmar: { alignSelf: 'center', marginTop: 10 },
   botoes: {
     flexDirection: 'row',

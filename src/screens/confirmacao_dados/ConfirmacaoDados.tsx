@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
@@ -6,6 +6,7 @@ import { Input } from '../../controls/Input';
 import { RadioGroup } from '../../controls/RadioGroup';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { DropDown } from '../../platform/dropDown';
+import { ListaDependentes } from '../dependentes/ListaDependentes';
 import { Planos } from '../planos/Planos';
 import { itens, type Campo } from './campos';
 import { SmsSheet } from './SmsSheet';
@@ -23,7 +24,6 @@ export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
   const textos = contexto.recursos.confirmacao_dados;
   const c = useConfirmacaoDados(props);
   const e = c.estado;
-  const { width } = useWindowDimensions();
 
   const campoTexto = (campo: Campo) => (
     <Input
@@ -117,21 +117,11 @@ export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
               <Planos onSelected={c.selecionarPlano} />
             </View>
             {e.dependentes.length > 0 ? (
-              <View style={styles.dependentes}>
-                <Text style={styles.titulo}>Dependentes</Text>
-                {e.dependentes.map((d, i) => (
-                  <View key={`${d.cpf ?? ''}-${i}`} style={styles.dependente}>
-                    <Text numberOfLines={1} ellipsizeMode="tail" style={{ width: width - 160 }}>
-                      {`${d.cpf ?? ''} - ${d.nome_completo ?? ''}`}
-                    </Text>
-                    <Button
-                      text="Remover"
-                      onPress={() => c.removerDependente(d.cpf)}
-                      style={styles.remover}
-                    />
-                  </View>
-                ))}
-              </View>
+              <ListaDependentes
+                dependentes={e.dependentes}
+                onRemover={(d) => c.removerDependente(d.cpf)}
+                style={styles.dependentes}
+              />
             ) : null}
             <Button
               text="Adicionar dependente"
@@ -172,14 +162,6 @@ const styles = StyleSheet.create({
   /** The catalogue spans the window: its cards are as wide as the window less 50, margins aside. */
   planos: { marginHorizontal: -margem },
   dependentes: { marginTop: 16 },
-  titulo: { fontSize: 18, color: '#000', marginBottom: 10 },
-  dependente: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
-  },
-  remover: { backgroundColor: 'red', width: 110 },
   adicionar: { backgroundColor: 'green', alignSelf: 'center', marginTop: 20 },
   apagado: { opacity: 0.25 },
   confirmar: { alignSelf: 'center', marginTop: 20 },
