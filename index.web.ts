@@ -2,10 +2,12 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
-import { appConfig } from './src/app/appConfig';
+import { appConfig, urlBase } from './src/app/appConfig';
+import { sendFirstRequestsAhead } from './src/app/startup';
 import { markStartup } from './src/app/startupMarks';
 
 markStartup('scripts-run');
+sendFirstRequestsAhead(urlBase, appConfig.versao);
 
 AppRegistry.registerComponent(appConfig.name, () => App);
 AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });

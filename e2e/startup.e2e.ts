@@ -100,7 +100,7 @@ describe('the views after the sign-in', () => {
 
   it('loads only the start scripts before the sign-in, and the other views once it is drawn', async () => {
     const page = await world.newPage();
-    const views = page.waitForResponse((r) => /\/routeViews-[0-9a-f]+\.js$/.test(r.url()));
+    const views = page.waitForResponse((r) => /\/Routes-[0-9a-f]+\.js$/.test(r.url()));
     await page.goto(world.site.url);
     assert.ok((await views).ok());
     const { start, before, after } = await page.evaluate(() => {
@@ -118,7 +118,7 @@ describe('the views after the sign-in', () => {
     });
     assert.deepEqual(before, start);
     assert.equal(after.length, 1);
-    assert.match(after[0], /\/routeViews-[0-9a-f]+\.js$/);
+    assert.match(after[0], /\/Routes-[0-9a-f]+\.js$/);
     await page.close();
   });
 
@@ -129,7 +129,7 @@ describe('the views after the sign-in', () => {
   for (const { button, shows } of opened) {
     it(`draws the view "${button}" opens within a frame of the press`, async () => {
       const page = await world.newPage();
-      const views = page.waitForResponse((r) => /\/routeViews-[0-9a-f]+\.js$/.test(r.url()));
+      const views = page.waitForResponse((r) => /\/Routes-[0-9a-f]+\.js$/.test(r.url()));
       await page.goto(world.site.url);
       await page.getByPlaceholder('Código da loja').fill('15');
       await page.getByPlaceholder('Senha').fill('norte2024');

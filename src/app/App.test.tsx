@@ -7,7 +7,8 @@ import { testContexto } from '../testing/contexto';
 import { dialogs } from '../testing/fakeDialogs';
 import { createFakeServer } from '../testing/fakeServer';
 import { cardServer, renderApp, startingServer } from '../testing/renderApp';
-import { appConfig } from './appConfig';
+import { appConfig, urlBase } from './appConfig';
+import { sendFirstRequestsAhead } from './startup';
 
 jest.mock('../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../platform/appExit', () => ({ leaveApp: jest.fn() }));
@@ -94,6 +95,19 @@ describe('start-up', () => {
       ['Sim', undefined],
     ]);
     expect(screen.getByTestId('starting')).toBeOnTheScreen();
+    await act(async () => dialogs.press('Não'));
+    expect(await screen.findByTestId('login')).toBeOnTheScreen();
+    expect(server.paths()).toEqual(['/versao', '/recursos', '/versao', '/recursos']);
+  });
+
+  it('takes the replies to the requests the entry sent ahead, and sends its own when started again', async () => {
+    const server = startingServer()
+      .on('POST', '/versao', { status: 500 })
+      .on('GET', '/recursos', { status: 503 }, { status: 200, body: testContexto() });
+    sendFirstRequestsAhead(urlBase, appConfig.versao);
+    await renderStarting(server);
+    await waitFor(() => expect(dialogs.titles()).toEqual([updatePrompt, failurePrompt]));
+    expect(server.paths()).toEqual(['/versao', '/recursos']);
     await act(async () => dialogs.press('Não'));
     expect(await screen.findByTestId('login')).toBeOnTheScreen();
     expect(server.paths()).toEqual(['/versao', '/recursos', '/versao', '/recursos']);

@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
-import { subscribeBackPress } from '../platform/backKey';
 import { useCoverBeneath } from '../platform/coverBeneath';
 import { DialogHost, showDialog } from '../platform/dialogs';
 import { installUpdate } from '../platform/installer';
 import type { Contexto } from '../resources/contexto';
+import { Login } from '../screens/login/Login';
 import { appConfig, urlBase } from './appConfig';
 import { Loading } from './Loading';
 import { MainProvider } from './MainProvider';
-import { handleBackPress } from './navigation/nav';
-import { Routes } from './Routes';
 import { SheetHost } from './SheetHost';
 import { buscaMensagens } from './startup';
 import { markStartup } from './startupMarks';
+import { useStackBeneath } from './useStackBeneath';
 
-/** The whole window: start-up, then the navigation stack with the layers above every route. */
+/**
+ * The whole window: start-up, then the sign-in above the navigation stack, with the layers above
+ * every route.
+ */
 export default function App() {
   const [contexto, setContexto] = useState<Contexto | undefined>(undefined);
   const [carregando, setCarregando] = useState(false);
@@ -24,8 +26,10 @@ export default function App() {
   const started = useRef(false);
   const routes = useRef<View>(null);
   useCoverBeneath(routes, carregando);
+  const { stack, prefetch, signinNav, signinOnTop, link } = useStackBeneath();
 
-  useEffect(() => {
+  // Start-up begins as the window is first committed, before the browser paints it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void buscaMensagens({
@@ -42,21 +46,30 @@ export default function App() {
   // Nothing waits for the font: Android ships it in the app, and the page shows text in the
   // fallback font until Roboto arrives.
   const running = contexto !== undefined;
-  // Subscribed once the stack is up, after the navigator's own listener: the platform asks the
-  // newest listener first, and the screens' claims must come before the navigator's going back.
-  useEffect(() => (running ? subscribeBackPress(handleBackPress) : undefined), [running]);
   useEffect(() => {
     if (!running) return;
-    const frame = requestAnimationFrame(() => markStartup('signin-drawn'));
-    return () => cancelAnimationFrame(frame);
-  }, [running]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      markStartup('signin-drawn');
+      timer = setTimeout(prefetch, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [running, prefetch]);
 
   return (
     <MainProvider>
       <View style={styles.window}>
         {running && contexto ? (
           <View ref={routes} style={styles.window}>
-            <Routes contexto={contexto} isLoading={isLoading} />
+            {stack ? (
+              <stack.Routes contexto={contexto} isLoading={isLoading} signin={link} />
+            ) : null}
+            <View style={signinOnTop ? styles.signin : styles.hidden}>
+              <Login contexto={contexto} navigation={signinNav} />
+            </View>
           </View>
         ) : (
           <View style={styles.starting} testID="starting" />
@@ -72,4 +85,6 @@ export default function App() {
 const styles = StyleSheet.create({
   window: { flex: 1 },
   starting: { flex: 1, backgroundColor: '#fff' },
+  signin: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
 });

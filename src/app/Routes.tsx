@@ -4,14 +4,30 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { subscribeBackPress } from '../platform/backKey';
 import type { Contexto } from '../resources/contexto';
-import { Login } from '../screens/login/Login';
-import { lazyView, prefetchViews, type LazyView } from './lazyView';
-import { navigationRef, useRouteNavigation, type StackParamList } from './navigation/nav';
+import { Assinatura } from '../screens/assinatura/Assinatura';
+import { Cartao } from '../screens/cartao/Cartao';
+import { ConfirmacaoDados } from '../screens/confirmacao_dados/ConfirmacaoDados';
+import { ConsultaCPF } from '../screens/consulta_cpf/ConsultaCPF';
+import { Dependentes } from '../screens/dependentes/Dependentes';
+import { FotoDocumento } from '../screens/documentos/FotoDocumento';
+import { SelecaoDocumento } from '../screens/documentos/SelecaoDocumento';
+import { FotoCliente } from '../screens/foto_cliente/FotoCliente';
+import { Mesa } from '../screens/mesa/Mesa';
+import { NovaProposta } from '../screens/nova_proposta/NovaProposta';
+import {
+  handleBackPress,
+  navigationRef,
+  useRouteNavigation,
+  type StackParamList,
+} from './navigation/nav';
 import type { RouteName } from './navigation/routeNames';
 import type { ScreenProps, ScreenPropsWithoutLoading, ScreenRoute } from './navigation/screenProps';
+import type { SigninLink } from './useStackBeneath';
 import { useOwnedOverlay } from './useOwnedOverlay';
 
 type EntryOf<R extends RouteName> = {
@@ -27,77 +43,88 @@ type RouteEntry = { [R in RouteName]: EntryOf<R> }[RouteName];
 
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
+const SigninLinkContext = createContext<SigninLink | undefined>(undefined);
+
 /**
- * The app's routes: name, view, header title, options, and whether the view gets `isLoading`.
- * Only the sign-in is loaded with the app; every other view comes in a module of its own
- * (`routeViews`), fetched once the sign-in is drawn (`lazyView`).
+ * The stack's first route. The sign-in itself is drawn by the window above the stack while this
+ * route is the top one (`useStackBeneath`); it opens the desk through this route's handle.
  */
+function SigninPlace({ navigation }: ScreenPropsWithoutLoading<'Login'>) {
+  const link = useContext(SigninLinkContext);
+  useEffect(() => {
+    link?.attach(navigation);
+    return () => link?.attach(undefined);
+  }, [link, navigation]);
+  return <View style={styles.signinPlace} />;
+}
+
+/** The app's routes: name, view, header title, options, and whether the view gets `isLoading`. */
 export const routeTable: readonly RouteEntry[] = [
   {
     name: 'Login',
-    view: Login,
+    view: SigninPlace,
     title: () => undefined,
     options: { headerShown: false, ...noSwipeBack },
     givesLoading: false,
   },
   {
     name: 'Mesa',
-    view: lazyView(() => import('./routeViews').then((m) => m.Mesa)),
+    view: Mesa,
     title: (c) => c.recursos.mesa.titulo,
     givesLoading: true,
   },
   {
     name: 'NovaProposta',
-    view: lazyView(() => import('./routeViews').then((m) => m.NovaProposta)),
+    view: NovaProposta,
     title: (c) => c.recursos.app.screens.nova_proposta,
     options: noSwipeBack,
     givesLoading: true,
   },
   {
     name: 'CartaoAtivo',
-    view: lazyView(() => import('./routeViews').then((m) => m.Cartao)),
+    view: Cartao,
     title: () => 'Cartão',
     givesLoading: true,
   },
   {
     name: 'Foto',
-    view: lazyView(() => import('./routeViews').then((m) => m.FotoCliente)),
+    view: FotoCliente,
     title: (c) => c.recursos.app.screens.foto_cliente,
     givesLoading: true,
   },
   {
     name: 'SelecaoDocumento',
-    view: lazyView(() => import('./routeViews').then((m) => m.SelecaoDocumento)),
+    view: SelecaoDocumento,
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: true,
   },
   {
     name: 'FotoDocumento',
-    view: lazyView(() => import('./routeViews').then((m) => m.FotoDocumento)),
+    view: FotoDocumento,
     title: (c) => c.recursos.app.screens.selecao_documento,
     givesLoading: false,
   },
   {
     name: 'ConfirmacaoDados',
-    view: lazyView(() => import('./routeViews').then((m) => m.ConfirmacaoDados)),
+    view: ConfirmacaoDados,
     title: () => 'Confirmação de Dados',
     givesLoading: true,
   },
   {
     name: 'Dependentes',
-    view: lazyView(() => import('./routeViews').then((m) => m.Dependentes)),
+    view: Dependentes,
     title: () => 'Adicionar Dependente',
     givesLoading: true,
   },
   {
     name: 'Assinatura',
-    view: lazyView(() => import('./routeViews').then((m) => m.Assinatura)),
+    view: Assinatura,
     title: (c) => c.recursos.app.screens.assinatura,
     givesLoading: true,
   },
   {
     name: 'ConsultaCPF',
-    view: lazyView(() => import('./routeViews').then((m) => m.ConsultaCPF)),
+    view: ConsultaCPF,
     title: () => 'Consulta CPF',
     givesLoading: true,
   },
@@ -137,32 +164,17 @@ function routeView<R extends RouteName>(
   return RouteView;
 }
 
-const lazyViews = routeTable.flatMap((entry) =>
-  'prefetch' in entry.view ? [entry.view as LazyView<object>] : [],
-);
-
-/** Fetches every lazily loaded view, one after another. */
-export const prefetchRoutes = () => prefetchViews(lazyViews);
-
-/** The lazily loaded views, fetched once the first route is drawn. */
-function usePrefetchedViews() {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void prefetchRoutes(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-}
-
-type RoutesProps = { contexto: Contexto; isLoading: (on: boolean) => void };
+type RoutesProps = {
+  contexto: Contexto;
+  isLoading: (on: boolean) => void;
+  signin: SigninLink;
+};
 
 /** The navigation stack, built once the resources document is held; its first route is Login. */
-export function Routes({ contexto, isLoading }: RoutesProps) {
-  usePrefetchedViews();
+export function Routes({ contexto, isLoading, signin }: RoutesProps) {
+  // Subscribed after the navigator's own listener (its effects run first): the platform asks
+  // the newest listener first, and the screens' claims must come before the navigator's going back.
+  useEffect(() => subscribeBackPress(handleBackPress), []);
   const views = useMemo(
     () =>
       routeTable.map((entry) => ({
@@ -172,17 +184,27 @@ export function Routes({ contexto, isLoading }: RoutesProps) {
     [contexto, isLoading],
   );
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
-        {views.map(({ entry, component }) => (
-          <Stack.Screen
-            key={entry.name}
-            name={entry.name}
-            component={component}
-            options={{ title: entry.title(contexto), ...entry.options }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SigninLinkContext.Provider value={signin}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ enabled: false }}
+        onStateChange={() => signin.onTop(navigationRef.getCurrentRoute()?.name === 'Login')}
+      >
+        <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
+          {views.map(({ entry, component }) => (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              component={component}
+              options={{ title: entry.title(contexto), ...entry.options }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SigninLinkContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  signinPlace: { flex: 1, backgroundColor: '#fff' },
+});

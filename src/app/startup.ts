@@ -1,4 +1,5 @@
 import * as api from '../api/catalogue';
+import type { Outcome } from '../api/http';
 import { parseContexto, type Contexto } from '../resources/contexto';
 import type { LeaveApp } from '../platform/appExit/types';
 import type { ShowDialog } from '../platform/dialogs/types';
@@ -64,13 +65,27 @@ function raiseUpdatePrompt(ports: StartupPorts): void {
   });
 }
 
+/** The first run's two requests, when the entry sent them ahead of the window. */
+let sentAhead: { version: Promise<Outcome>; resources: Promise<Outcome> } | undefined;
+
+/**
+ * Sends the first run's requests at once, from the entry, in their order (the resources request
+ * once the version check has ended), so that the replies are on their way while the window is
+ * first drawn. The first run of `buscaMensagens` takes their outcomes in place of sending its
+ * own and reacts to them as to its own; later runs send theirs.
+ */
+export function sendFirstRequestsAhead(urlBase: string, versao: string): void {
+  const version = api.versao(urlBase, { versao });
+  sentAhead = { version, resources: version.then(() => api.recursos(urlBase)) };
+}
+
 /**
  * Asks the server whether this version may run. A refusal raises the update prompt without
  * holding start-up up. Without any reply nothing is known about the version: start-up goes on,
  * and the sign-in, which carries the version too, lets the server refuse it there.
  */
-async function validaVersao(ports: StartupPorts): Promise<void> {
-  const outcome = await api.versao(ports.urlBase, { versao: ports.versao });
+async function validaVersao(ports: StartupPorts, ahead?: Promise<Outcome>): Promise<void> {
+  const outcome = await (ahead ?? api.versao(ports.urlBase, { versao: ports.versao }));
   if (outcome.kind === 'error') raiseUpdatePrompt(ports);
 }
 
@@ -80,9 +95,11 @@ async function validaVersao(ports: StartupPorts): Promise<void> {
  * resources document counts as a failure, since every screen reads it.
  */
 export async function buscaMensagens(ports: StartupPorts): Promise<void> {
-  await validaVersao(ports);
+  const ahead = sentAhead;
+  sentAhead = undefined;
+  await validaVersao(ports, ahead?.version);
   markStartup('version-checked');
-  const outcome = await api.recursos(ports.urlBase);
+  const outcome = await (ahead?.resources ?? api.recursos(ports.urlBase));
   const contexto = outcome.kind === 'ok' ? parseContexto(outcome.body) : undefined;
   if (contexto) {
     markStartup('resources-held');

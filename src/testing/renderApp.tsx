@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../app/App';
 import { resolveCallbacks } from '../app/navigation/callbacks';
 import { navigationRef, openRoute } from '../app/navigation/nav';
-import { prefetchRoutes } from '../app/Routes';
 import type { ParamList, Params } from '../app/navigation/params';
 import type { RouteName } from '../app/navigation/routeNames';
+import { loadStack } from '../app/stackModule';
 import { testContexto } from './contexto';
 import { createFakeServer, type FakeServer } from './fakeServer';
 
@@ -24,7 +24,7 @@ export function startingServer(): FakeServer {
  * the sign-in has been drawn a moment.
  */
 export async function renderApp(server: FakeServer = startingServer()) {
-  await prefetchRoutes();
+  await loadStack();
   await render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return {

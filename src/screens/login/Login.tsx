@@ -2,15 +2,14 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../app/appConfig';
 import { Loading } from '../../app/Loading';
-import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
 import { signinLogo } from '../../platform/signinLogo';
-import { useLogin } from './useLogin';
+import { useLogin, type LoginProps } from './useLogin';
 
 /** The store's sign-in: store code, password, optionally remembered on the device. */
-export function Login(props: ScreenPropsWithoutLoading<'Login'>) {
+export function Login(props: LoginProps) {
   const textos = props.contexto.recursos.login;
   const tela = useLogin(props);
   return (

@@ -9,10 +9,11 @@ import { textOf } from '../../api/textOf';
 import { appConfig } from '../../app/appConfig';
 import { useMain } from '../../app/MainProvider';
 import type { ParamList, Params } from '../../app/navigation/params';
-import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
 import { usuarioFrom } from '../../app/navigation/usuario';
+import type { SigninNav } from '../../app/useStackBeneath';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { showDialog } from '../../platform/dialogs';
+import type { Contexto } from '../../resources/contexto';
 import { forgetLogin, getStoredLogin, rememberLogin } from './storedLogin';
 import { textos } from './texts';
 
@@ -45,7 +46,10 @@ async function guardaOuEsquece(lembrarSenha: boolean, typed: Typed): Promise<voi
   }
 }
 
-export function useLogin({ contexto, navigation }: ScreenPropsWithoutLoading<'Login'>) {
+/** The sign-in is drawn above the stack and only opens the desk. */
+export type LoginProps = { contexto: Contexto; navigation: SigninNav };
+
+export function useLogin({ contexto, navigation }: LoginProps) {
   const recursos = contexto.recursos.login;
   const { setUrlServer } = useMain();
   const whileMounted = useWhileMounted();
