@@ -5,7 +5,9 @@
  * the 10 cost plus reading the longer reply: the ratio is taken against the 10 proposals' time
  * plus `JSON.parse` of the 10,000-proposal reply in the same page. The desk's list request is
  * answered with a generated list; everything else comes from the sandbox server. The whole wait
- * from "Filtrar" is printed too: it adds the transfer, which grows with the list's size.
+ * from "Filtrar" is printed too: it adds the transfer, which grows with the list's size. So is the
+ * time from the reply to the whole list drawn (the desk's own mark): the first cards may come
+ * before it.
  *
  * Then the 10,000-proposal list is scrolled from top to end, a fixed distance each frame, and
  * every frame is checked for a blank band: a part of the list's window that neither the
@@ -37,7 +39,10 @@ function deskItems(round: number, count: number) {
   }));
 }
 
-type Timing = { draw: number; total: number; json: number };
+type Timing = { draw: number; whole: number; total: number; json: number };
+
+/** The desk's Performance API mark of a whole list drawn. */
+const wholeListMark = 'mesa:lista-desenhada';
 
 /** Pixels the list moves each frame: a fast fling on a phone, over a second and a half. */
 const scrollStep = Number(process.env.BENCH_SCROLL_STEP ?? 400);
@@ -104,6 +109,10 @@ async function timeToFirstCard(page: Page, round: number, count: number): Promis
   await page.route('**/solicitacao/listaPropostas', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
+  const marksBefore = await page.evaluate(
+    (name) => performance.getEntriesByName(name).length,
+    wholeListMark,
+  );
   const drawn = page.evaluate(
     (testId) =>
       new Promise<{ drawnAt: number; clickedAt: number }>((resolve) => {
@@ -119,6 +128,16 @@ async function timeToFirstCard(page: Page, round: number, count: number): Promis
   );
   await page.getByRole('button', { name: 'Filtrar' }).click();
   const { drawnAt, clickedAt } = await drawn;
+  // The next round starts only once this list is drawn whole, so that none of its work is timed
+  // in the next.
+  await page.waitForFunction(
+    ({ name, before }) => performance.getEntriesByName(name).length > before,
+    { name: wholeListMark, before: marksBefore },
+  );
+  const wholeAt = await page.evaluate(
+    (name) => performance.getEntriesByName(name).at(-1)!.startTime,
+    wholeListMark,
+  );
   const replyAt = await page.evaluate(() => {
     const entries = performance
       .getEntriesByType('resource')
@@ -130,7 +149,7 @@ async function timeToFirstCard(page: Page, round: number, count: number): Promis
     JSON.parse(text);
     return performance.now() - start;
   }, body);
-  return { draw: drawnAt - replyAt, total: drawnAt - clickedAt, json };
+  return { draw: drawnAt - replyAt, whole: wholeAt - replyAt, total: drawnAt - clickedAt, json };
 }
 
 async function main() {
@@ -160,6 +179,7 @@ async function main() {
   line('reply to first card', (t) => t.draw);
   line('the same less reading the JSON text', (t) => t.draw - t.json);
   line('"Filtrar" to first card', (t) => t.total);
+  line('reply to the whole list drawn', (t) => t.whole);
   const large = median(times[10_000].map((t) => t.draw));
   const floor = median(times[10].map((t) => t.draw)) + median(times[10_000].map((t) => t.json));
   console.log(

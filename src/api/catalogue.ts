@@ -1,5 +1,6 @@
 import { jsonBody } from './body';
 import { send, type Outcome } from './http';
+import { firstDeskItems, type DeskItem } from './replies/mesa';
 
 /**
  * Every request the app sends to the card server, one function each. `base` is the address the
@@ -15,8 +16,9 @@ function post(
   path: string,
   fields: readonly (readonly [string, Field])[],
   timeoutMs?: number | null,
+  onBodyText?: (piece: string) => void | Promise<void>,
 ): Promise<Outcome> {
-  return send({ method: 'POST', url: base + path, body: jsonBody(fields), timeoutMs });
+  return send({ method: 'POST', url: base + path, body: jsonBody(fields), timeoutMs, onBodyText });
 }
 
 function get(base: string, path: string): Promise<Outcome> {
@@ -48,14 +50,22 @@ export const listaPropostas = (
     data_fim: string;
     incluirTudo?: boolean;
   },
+  /** The first `count` proposals, handed over as soon as they have come, before the whole list. */
+  primeiros?: { count: number; onItems: (itens: DeskItem[]) => void },
 ) =>
-  post(base, '/solicitacao/listaPropostas', [
-    ['loja', f.loja],
-    ['filtrar', f.filtrar],
-    ['data_inicio', f.data_inicio],
-    ['data_fim', f.data_fim],
-    ['incluirTudo', f.incluirTudo],
-  ]);
+  post(
+    base,
+    '/solicitacao/listaPropostas',
+    [
+      ['loja', f.loja],
+      ['filtrar', f.filtrar],
+      ['data_inicio', f.data_inicio],
+      ['data_fim', f.data_fim],
+      ['incluirTudo', f.incluirTudo],
+    ],
+    undefined,
+    primeiros && firstDeskItems(primeiros.count, primeiros.onItems),
+  );
 
 export const proposta = (base: string, f: { id: Field }) =>
   post(base, '/solicitacao/proposta', [['id', f.id]]);

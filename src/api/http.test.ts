@@ -1,5 +1,8 @@
-import { createFakeServer } from '../testing/fakeServer';
-import { send, setDefaultHeader } from './http';
+import { waitFor } from '@testing-library/react-native';
+
+import { withBrowserTextCoding } from '../testing/browserTextCoding';
+import { createFakeServer, heldReply, type Reply } from '../testing/fakeServer';
+import { send, setDefaultHeader, type Outcome } from './http';
 
 const url = 'http://card.test/x';
 
@@ -95,5 +98,87 @@ describe('send', () => {
       'bearer two',
     ]);
     expect(server.requests[2].headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('send, reading a success body as it arrives', () => {
+  withBrowserTextCoding();
+  const text = '[{"nome":"JOÃO"},{"nome":"😀 ÇÃ"}]';
+  const bytes = Buffer.from(text, 'utf8');
+
+  it('shows the whole text, piece by piece, wherever the bytes are cut, a character included', async () => {
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      createFakeServer().on('POST', '/x', {
+        pieces: [bytes.slice(0, cut), bytes.slice(cut)],
+      });
+      const shown: string[] = [];
+      const outcome = await send({
+        method: 'POST',
+        url,
+        body: '{}',
+        onBodyText: (piece) => void shown.push(piece),
+      });
+      expect(shown.join('')).toBe(text);
+      expect(outcome).toEqual({ kind: 'ok', status: 200, body: JSON.parse(text) });
+    }
+  });
+
+  it('waits for the reader before reading on', async () => {
+    const held = heldReply();
+    createFakeServer().on('POST', '/x', { pieces: ['[1,', '2]'] });
+    const shown: string[] = [];
+    let outcome: unknown;
+    void send({
+      method: 'POST',
+      url,
+      body: '{}',
+      onBodyText: (piece) => {
+        shown.push(piece);
+        return shown.length === 1 ? held.until : undefined;
+      },
+    }).then((o) => (outcome = o));
+    await waitFor(() => expect(shown).toEqual(['[1,']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown).toEqual(['[1,']);
+    expect(outcome).toBeUndefined();
+    held.release();
+    await waitFor(() => expect(outcome).toEqual({ kind: 'ok', status: 200, body: [1, 2] }));
+  });
+
+  it.each<[string, Reply, Outcome]>([
+    [
+      'an error reply',
+      { status: 422, pieces: ['{"mensagem":"Não"}'] },
+      { kind: 'error', status: 422, body: { mensagem: 'Não' } },
+    ],
+    ['a body the platform gives only whole', { body: [1] }, { kind: 'ok', status: 200, body: [1] }],
+  ])('reads %s whole, showing nothing', async (_, reply, expected) => {
+    createFakeServer().on('POST', '/x', reply);
+    const shown: string[] = [];
+    await expect(
+      send({ method: 'POST', url, body: '{}', onBodyText: (piece) => void shown.push(piece) }),
+    ).resolves.toEqual(expected);
+    expect(shown).toEqual([]);
+  });
+
+  it('ends as no reply when its time-out passes while the body is still coming', async () => {
+    jest.useFakeTimers();
+    try {
+      createFakeServer().on('POST', '/x', {
+        pieces: ['[1,', new Promise((resolve) => setTimeout(resolve, 5000)), '2]'],
+      });
+      let outcome: unknown;
+      void send({
+        method: 'POST',
+        url,
+        body: '{}',
+        timeoutMs: 1000,
+        onBodyText: () => undefined,
+      }).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(6000);
+      expect(outcome).toEqual({ kind: 'noReply' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

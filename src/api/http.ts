@@ -14,6 +14,12 @@ export type Request = {
   body?: string;
   /** Milliseconds; absent, zero or negative means the request waits as long as the connection lasts. */
   timeoutMs?: number | null;
+  /**
+   * Shown the text of a success reply's body piece by piece as it arrives, where the platform
+   * reads bodies as a stream (the browser; not Android); the reading waits for the promise it
+   * may return. The outcome still carries the whole body.
+   */
+  onBodyText?: (piece: string) => void | Promise<void>;
 };
 
 const defaultHeaders: Record<string, string> = {};
@@ -38,6 +44,29 @@ export function readBody(text: string): unknown {
   }
 }
 
+type BodyStream = { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } };
+
+/** The body's text, read as a stream and shown to `onBodyText` as it comes where that can be done. */
+async function bodyText(
+  response: Response,
+  onBodyText?: (piece: string) => void | Promise<void>,
+): Promise<string> {
+  const stream = (response as { body?: BodyStream | null }).body;
+  if (!onBodyText || !stream || typeof TextDecoder === 'undefined') return response.text();
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece !== '') {
+      pieces.push(piece);
+      await onBodyText(piece);
+    }
+    if (done) return pieces.join('');
+  }
+}
+
 export async function send(request: Request): Promise<Outcome> {
   const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -51,8 +80,9 @@ export async function send(request: Request): Promise<Outcome> {
       body: request.body,
       signal: controller.signal,
     });
-    const body = readBody(await response.text());
-    return response.status >= 200 && response.status < 300
+    const ok = response.status >= 200 && response.status < 300;
+    const body = readBody(await bodyText(response, ok ? request.onBodyText : undefined));
+    return ok
       ? { kind: 'ok', status: response.status, body }
       : { kind: 'error', status: response.status, body };
   } catch {

@@ -23,6 +23,11 @@ export type Reply =
       delayMs?: number;
       /** The reply is held until this settles: a test looks at the screen while it waits. */
       heldUntil?: Promise<unknown>;
+      /**
+       * The body in pieces, readable as a stream (`response.body`) as a browser gives it: a text
+       * goes as its UTF-8 bytes, and a promise holds the pieces after it back until it settles.
+       */
+      pieces?: (string | Uint8Array | Promise<unknown>)[];
     }
   /** The connection fails at once. */
   | 'noReply'
@@ -54,6 +59,38 @@ function parse(text: string | undefined): unknown {
   } catch {
     return text;
   }
+}
+
+type Piece = string | Uint8Array | Promise<unknown>;
+
+/** A body that comes in pieces: a stream for a reader, or its whole text once every piece is in. */
+function streamedBody(pieces: Piece[], signal: AbortSignal | undefined) {
+  const bytes = async function* () {
+    for (const piece of pieces) {
+      if (piece instanceof Promise) await piece;
+      else yield typeof piece === 'string' ? new TextEncoder().encode(piece) : piece;
+      if (signal?.aborted) throw new Error('aborted');
+    }
+  };
+  return {
+    body: {
+      getReader() {
+        const next = bytes();
+        return {
+          read: async () => {
+            const { done, value } = await next.next();
+            return done ? { done: true, value: undefined } : { done: false, value };
+          },
+        };
+      },
+    },
+    text: async () => {
+      const decoder = new TextDecoder();
+      let text = '';
+      for await (const chunk of bytes()) text += decoder.decode(chunk, { stream: true });
+      return text + decoder.decode();
+    },
+  };
 }
 
 /** A reply held back until the test lets it go (`heldUntil: held.until`, then `held.release()`). */
@@ -100,7 +137,10 @@ export function createFakeServer() {
       const answer = () => {
         const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
         const status = reply.status ?? 200;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as Response);
+        const content = reply.pieces
+          ? streamedBody(reply.pieces, signal)
+          : { text: async () => text };
+        resolve({ status, ok: status >= 200 && status < 300, ...content } as unknown as Response);
       };
       const send = () => (reply.delayMs ? setTimeout(answer, reply.delayMs) : answer());
       if (reply.heldUntil) void reply.heldUntil.then(send);

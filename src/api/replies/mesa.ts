@@ -1,4 +1,5 @@
 import type { Code } from '../../resources/contexto';
+import { arrayElements } from '../arrayElements';
 import { isRecord } from '../envelope';
 import { textOf } from '../textOf';
 
@@ -71,4 +72,45 @@ export function parseDeskList(body: unknown): DeskList | undefined {
     if (item) itens.push(item);
   }
   return { itens, descartados: body.length - itens.length };
+}
+
+/** Settles once the window has drawn a frame: what was rendered before it is on the screen. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Reads the first `count` desk items from the list reply's text as it arrives, so that the desk
+ * can show them before the whole list is in; `onItems` gets them once, when all `count` have
+ * come, and the reading of the rest waits until they are drawn (reading a long list whole keeps
+ * the window from drawing meanwhile). Entries are narrowed as `parseDeskList` narrows them; an
+ * entry that is not JSON ends the reading. The whole reply, read by `parseDeskList`, is still
+ * the list.
+ */
+export function firstDeskItems(
+  count: number,
+  onItems: (itens: DeskItem[]) => void,
+): (piece: string) => Promise<void> | undefined {
+  const elements = arrayElements();
+  const itens: DeskItem[] = [];
+  let complete = false;
+  const take = (text: string): boolean => {
+    let entry: unknown;
+    try {
+      entry = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    const item = deskItem(entry);
+    if (item) itens.push(item);
+    complete = itens.length === count;
+    return !complete;
+  };
+  return (piece) => {
+    if (complete) return undefined;
+    elements.push(piece, take);
+    if (!complete) return undefined;
+    onItems(itens);
+    return afterNextFrame();
+  };
 }

@@ -6,8 +6,10 @@ import type { Params } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
 import { glyphsNamed } from '../../testing/glyphs';
-import type { Reply } from '../../testing/fakeServer';
+import { withBrowserTextCoding } from '../../testing/browserTextCoding';
+import { heldReply, type Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
+import { semResposta } from '../../api/messages';
 import { textos } from './texts';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
@@ -394,5 +396,89 @@ describe('the message on arrival', () => {
     await waitFor(() => expect(app.server.to(LISTA)).toHaveLength(3));
     expect(dialogs.titles()).toEqual(['Bem-vindo!', 'Proposta enviada.']);
     expect(app.top().params).toEqual({ ...loja, mensagem: '' });
+  });
+});
+
+describe('a list arriving in pieces', () => {
+  withBrowserTextCoding();
+  const lista = (first: number) =>
+    Array.from({ length: 12 }, (_, i) => item({ id: first + i, nome_completo: `CLIENTE ${i}` }));
+  /** The list's text cut just after its tenth proposal, the first of it held back until `held`. */
+  const inPieces = (entries: Item[], held: Promise<unknown>, rest?: string) => {
+    const text = JSON.stringify(entries);
+    const cut = text.indexOf(JSON.stringify(entries[10]));
+    return { pieces: [text.slice(0, cut), held, rest ?? text.slice(cut)] };
+  };
+  /** The proposals whose cards are drawn, in order. */
+  const ids = () =>
+    screen
+      .queryAllByTestId(/^proposta-/)
+      .map((card) => Number(String(card.props.testID).slice('proposta-'.length)));
+  const range = (first: number, count: number) =>
+    Array.from({ length: count }, (_, i) => first + i);
+
+  it('shows the first cards with the overlay lifted before the rest has come, then reads the whole list', async () => {
+    const held = heldReply();
+    const app = await openDesk([inPieces([...lista(1), { id: null }], held.until)]);
+    await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+    expect(app.overlayShown()).toBe(false);
+    expect(dialogs.titles()).toEqual([]);
+    held.release();
+    await waitFor(() => expect(dialogs.titles()).toEqual([textos.propostasIncompletas(1)]));
+    expect(ids()).toEqual(range(1, 10));
+    expect(app.overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['a rest that is not JSON', '{"id": 11, "cpf": }]', textos.listaIlegivel],
+    ['a body that breaks off', '{"id": 11, "cp', textos.listaIlegivel],
+    ['a connection lost midway', 'lost', semResposta],
+  ])(
+    'drops the first cards for the list held before when %s follows them',
+    async (_, rest, title) => {
+      const held = heldReply();
+      const hold =
+        rest === 'lost' ? held.until.then(() => Promise.reject(new Error('reset'))) : held.until;
+      // Handled here too, for the moment before the reader reaches it.
+      hold.catch(() => undefined);
+      const app = await openDesk([{ body: [item({ id: 99 })] }, inPieces(lista(1), hold, rest)]);
+      await screen.findByTestId('proposta-99');
+      await filtrar();
+      await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+      held.release();
+      await waitFor(() => expect(dialogs.titles()).toEqual([title]));
+      expect(ids()).toEqual([99]);
+      expect(app.overlayShown()).toBe(false);
+    },
+  );
+
+  it('on a first list, leaves no cards when the rest fails', async () => {
+    const held = heldReply();
+    await openDesk([inPieces(lista(1), held.until, '{"id": 11, "cpf": }]')]);
+    await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+    held.release();
+    await waitFor(() => expect(dialogs.titles()).toEqual([textos.listaIlegivel]));
+    expect(ids()).toEqual([]);
+  });
+
+  it('keeps the list and the overlay until the whole list has come when scrolled down the list', async () => {
+    const held = heldReply();
+    const app = await openDesk([{ body: lista(1) }, inPieces(lista(101), held.until)]);
+    await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+    await fireEvent.scroll(screen.getByTestId('mesa-lista'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3000 },
+        contentSize: { width: 390, height: 6000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await filtrar();
+    await waitFor(() => expect(app.server.to(LISTA)).toHaveLength(2));
+    await act(async () => undefined);
+    expect(ids()).toEqual(range(1, 10));
+    expect(app.overlayShown()).toBe(true);
+    held.release();
+    await waitFor(() => expect(ids()).toEqual(range(101, 10)));
+    expect(app.overlayShown()).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import type { Recursos } from '../../resources/contexto';
 import { montaCartao } from './cartoes';
 import { PropostaCard } from './PropostaCard';
 import type { CampoData } from './useCampoData';
-import { useMesa } from './useMesa';
+import { primeirosCartoes, useMesa } from './useMesa';
 
 type Tela = ReturnType<typeof useMesa>;
 
@@ -43,7 +43,10 @@ function CampoDeData({
 /** Everything above the list: the buttons, the search text, the dates and the check box. */
 function Controles({ tela, recursos }: { tela: Tela; recursos: Recursos }) {
   return (
-    <View style={styles.controls}>
+    <View
+      style={styles.controls}
+      onLayout={(e) => tela.aoMedirControles(e.nativeEvent.layout.height)}
+    >
       <View style={styles.row}>
         <Button
           text={recursos.mesa.novo_cartao}
@@ -105,7 +108,8 @@ export function Mesa(props: ScreenProps<'Mesa'>) {
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         ListHeaderComponent={<Controles tela={tela} recursos={recursos} />}
-        initialNumToRender={10}
+        onScroll={(e) => tela.aoRolar(e.nativeEvent.contentOffset.y)}
+        initialNumToRender={primeirosCartoes}
         maxToRenderPerBatch={50}
         refreshing={false}
         onRefresh={tela.buscaPropostas}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { listaPropostas } from '../../api/catalogue';
 import { mensagemOf } from '../../api/envelope';
@@ -11,6 +11,7 @@ import { usuarioFrom } from '../../app/navigation/usuario';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { yesterdayStart } from '../../dates/dates';
 import { showDialog } from '../../platform/dialogs';
+import { marcaListaDesenhada } from './marcas';
 import { useCampoData } from './useCampoData';
 import { textos } from './texts';
 
@@ -22,6 +23,9 @@ type Pedido = {
   incluirTudo: boolean | undefined;
 };
 
+/** How many cards the desk draws at once; as many of a new list are shown as soon as they come. */
+export const primeirosCartoes = 10;
+
 /** The store's desk: the list of its proposals for a date range, and the roads into new work. */
 export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<'Mesa'>) {
   const usuario = usuarioFrom(route.params);
@@ -32,6 +36,8 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
   const inicio = useCampoData(yesterdayStart(agora));
   const fim = useCampoData(agora);
   const [data, setData] = useState<DeskItem[]>([]);
+  /** The first proposals of a list still arriving, shown in place of `data` until it is all in. */
+  const [chegando, setChegando] = useState<DeskItem[] | undefined>(undefined);
   const [filtrar, setFiltrar] = useState<string | undefined>(undefined);
   const [incluirTudo, setIncluirTudo] = useState<boolean | undefined>(undefined);
 
@@ -47,15 +53,34 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
   useEffect(() => {
     pedido.current = atual;
   });
+  useLayoutEffect(marcaListaDesenhada, [data]);
   const ocupado = useRef(false);
+  /** How far the list is scrolled, and how tall the controls above its cards stand. */
+  const rolagem = useRef({ deslocamento: 0, controles: 0 });
 
   const buscaPropostas = useCallback(async () => {
     if (ocupado.current) return;
     ocupado.current = true;
     isLoading(true);
-    const outcome = await whileMounted(listaPropostas(getUrl(), pedido.current));
+    let overlay = true;
+    // The first cards of the new list take the place of the whole list only while the controls
+    // are in view: further down they would cut the list short under the attendant's place in it.
+    const { deslocamento, controles } = rolagem.current;
+    const noTopo = deslocamento === 0 || deslocamento < controles;
+    const primeiros = noTopo
+      ? {
+          count: primeirosCartoes,
+          onItems: (itens: DeskItem[]) => {
+            setChegando(itens);
+            overlay = false;
+            isLoading(false);
+          },
+        }
+      : undefined;
+    const outcome = await whileMounted(listaPropostas(getUrl(), pedido.current, primeiros));
     ocupado.current = false;
-    isLoading(false);
+    if (overlay) isLoading(false);
+    setChegando(undefined);
     if (outcome.kind === 'noReply') {
       showDialog({ title: semResposta });
       return;
@@ -89,12 +114,18 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
 
   return {
     estagios: contexto.recursos.enums.estagio,
-    data,
+    data: chegando ?? data,
     filtrar,
     incluirTudo: incluirTudo === true,
     inicio,
     fim,
     buscaPropostas: () => void buscaPropostas(),
+    aoRolar: (deslocamento: number) => {
+      rolagem.current.deslocamento = deslocamento;
+    },
+    aoMedirControles: (altura: number) => {
+      rolagem.current.controles = altura;
+    },
     alteraFiltrar: setFiltrar,
     alteraIncluirTudo: () => setIncluirTudo((atual) => !(atual ?? false)),
     novoCartao: () => navigation.open('NovaProposta', { ...usuario }),
