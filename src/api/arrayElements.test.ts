@@ -69,6 +69,18 @@ describe('the elements of an array arriving in pieces', () => {
     expect(found).toEqual(['1', '2']);
   });
 
+  it("tells the array's last element from the others", () => {
+    const scanner = arrayElements();
+    const lasts: boolean[] = [];
+    for (const piece of ['[1,{"a":[2]}', ',"]"]']) {
+      scanner.push(piece, (_, last) => {
+        lasts.push(last);
+        return true;
+      });
+    }
+    expect(lasts).toEqual([false, false, true]);
+  });
+
   it('reads nothing after the array closes', () => {
     expect(scan(['[1,2]', ',3,4]'])).toEqual(['1', '2']);
   });

@@ -6,11 +6,12 @@
  */
 export type ArrayElements = {
   /**
-   * Reads the next piece of the text, handing each element completed in it to `onElement`, which
-   * answers whether to go on. Once it answers no, or the array has closed, or the text turns out
-   * not to be an array, later pieces are not read.
+   * Reads the next piece of the text, handing each element completed in it to `onElement`, with
+   * whether it is the array's last, and `onElement` answers whether to go on. Once it answers
+   * no, or the array has closed, or the text turns out not to be an array, later pieces are not
+   * read.
    */
-  push(piece: string, onElement: (text: string) => boolean): void;
+  push(piece: string, onElement: (text: string, last: boolean) => boolean): void;
 };
 
 const QUOTE = 0x22;
@@ -65,7 +66,7 @@ export function arrayElements(): ArrayElements {
         else if (depth === 0 && (c === COMMA || c === CLOSE_BRACKET)) {
           const text = carried + piece.slice(start, i);
           carried = '';
-          const goOn = onElement(text);
+          const goOn = onElement(text, c === CLOSE_BRACKET);
           phase = c === COMMA && goOn ? 'between' : 'ended';
         }
       }

@@ -17,7 +17,8 @@ describe('the first desk items of a list still arriving', () => {
 
   it.each([
     ['a list longer than the count', [1, 2, 3, 4, 5].map(entry), [[1, 2, 3]]],
-    ['a list exactly the count long', [1, 2, 3].map(entry), [[1, 2, 3]]],
+    ['a list one longer than the count', [1, 2, 3, 4].map(entry), [[1, 2, 3]]],
+    ['a list exactly the count long, which follows whole at once', [1, 2, 3].map(entry), []],
     ['entries without an identifier left out', [1, null, 2, '', 3, 4].map(entry), [[1, 2, 3]]],
     ['a list shorter than the count', [1, 2].map(entry), []],
     ['entries left out till it is short', [1, null, 2].map(entry), []],

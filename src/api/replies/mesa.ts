@@ -82,10 +82,11 @@ function afterNextFrame(): Promise<void> {
 /**
  * Reads the first `count` desk items from the list reply's text as it arrives, so that the desk
  * can show them before the whole list is in; `onItems` gets them once, when all `count` have
- * come, and the reading of the rest waits until they are drawn (reading a long list whole keeps
- * the window from drawing meanwhile). Entries are narrowed as `parseDeskList` narrows them; an
- * entry that is not JSON ends the reading. The whole reply, read by `parseDeskList`, is still
- * the list.
+ * come and more of the list is still to come, and the reading of the rest waits until they are
+ * drawn (reading a long list whole keeps the window from drawing meanwhile). A list that ends
+ * within the first `count` is not handed over: the whole of it follows at once. Entries are
+ * narrowed as `parseDeskList` narrows them; an entry that is not JSON ends the reading. The
+ * whole reply, read by `parseDeskList`, is still the list.
  */
 export function firstDeskItems(
   count: number,
@@ -94,7 +95,8 @@ export function firstDeskItems(
   const elements = arrayElements();
   const itens: DeskItem[] = [];
   let complete = false;
-  const take = (text: string): boolean => {
+  const take = (text: string, last: boolean): boolean => {
+    if (last) return false;
     let entry: unknown;
     try {
       entry = JSON.parse(text);
