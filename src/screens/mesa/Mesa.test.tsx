@@ -452,6 +452,17 @@ describe('a list arriving in pieces', () => {
     },
   );
 
+  it('a tap on a first card opens its proposal, whose overlay the rest of the list leaves on', async () => {
+    const held = heldReply();
+    // The entry left out tells when the whole list has been read.
+    const app = await openDesk([inPieces([...lista(1), { id: null }], held.until)]);
+    await fireEvent.press(await screen.findByTestId('proposta-3'));
+    expect(app.top()).toEqual({ name: 'NovaProposta', params: { id: 3, ...loja } });
+    held.release();
+    await waitFor(() => expect(dialogs.titles()).toEqual([textos.propostasIncompletas(1)]));
+    expect(app.overlayShown()).toBe(true);
+  });
+
   it('on a first list, leaves no cards when the rest fails', async () => {
     const held = heldReply();
     await openDesk([inPieces(lista(1), held.until, '{"id": 11, "cpf": }]')]);
