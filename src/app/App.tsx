@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
@@ -14,6 +14,9 @@ import { SheetHost } from './SheetHost';
 import { buscaMensagens } from './startup';
 import { markStartup } from './startupMarks';
 import { useStackBeneath } from './useStackBeneath';
+
+/** The sign-in, drawn again only when its own inputs change, not each time the overlay does. */
+const Signin = memo(Login);
 
 /**
  * The whole window: start-up, then the sign-in above the navigation stack, with the layers above
@@ -68,7 +71,7 @@ export default function App() {
               <stack.Routes contexto={contexto} isLoading={isLoading} signin={link} />
             ) : null}
             <View style={signinOnTop ? styles.signin : styles.hidden}>
-              <Login contexto={contexto} navigation={signinNav} />
+              <Signin contexto={contexto} navigation={signinNav} />
             </View>
           </View>
         ) : (

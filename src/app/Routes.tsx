@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribeBackPress } from '../platform/backKey';
@@ -170,8 +170,11 @@ type RoutesProps = {
   signin: SigninLink;
 };
 
-/** The navigation stack, built once the resources document is held; its first route is Login. */
-export function Routes({ contexto, isLoading, signin }: RoutesProps) {
+/**
+ * The navigation stack, built once the resources document is held; its first route is Login.
+ * Drawn again only when its own inputs change, not each time the window's overlay does.
+ */
+export const Routes = memo(function Routes({ contexto, isLoading, signin }: RoutesProps) {
   // Subscribed after the navigator's own listener (its effects run first): the platform asks
   // the newest listener first, and the screens' claims must come before the navigator's going back.
   useEffect(() => subscribeBackPress(handleBackPress), []);
@@ -203,7 +206,7 @@ export function Routes({ contexto, isLoading, signin }: RoutesProps) {
       </NavigationContainer>
     </SigninLinkContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   signinPlace: { flex: 1, backgroundColor: '#fff' },
