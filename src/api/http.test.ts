@@ -123,6 +123,16 @@ describe('send, reading a success body as it arrives', () => {
     }
   });
 
+  it('shows a long body that comes in one piece a part at a time, a character cut between parts', async () => {
+    const long = `["${'€'.repeat(50_000)}"]`;
+    createFakeServer().on('POST', '/x', { pieces: [Buffer.from(long, 'utf8')] });
+    const shown: string[] = [];
+    await send({ method: 'POST', url, body: '{}', onBodyText: (piece) => void shown.push(piece) });
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown[0].length).toBeLessThan(long.length / 2);
+    expect(shown.join('')).toBe(long);
+  });
+
   it('waits for the reader before reading on', async () => {
     const held = heldReply();
     createFakeServer().on('POST', '/x', { pieces: ['[1,', '2]'] });

@@ -46,6 +46,12 @@ export function readBody(text: string): unknown {
 
 type BodyStream = { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } };
 
+/**
+ * How many bytes of a body are decoded at a time: a large body can reach the page in one chunk,
+ * and the reader of the first pieces need not wait for all of it to be decoded.
+ */
+const pieceBytes = 64 * 1024;
+
 /** The body's text, read as a stream and shown to `onBodyText` as it comes where that can be done. */
 async function bodyText(
   response: Response,
@@ -56,14 +62,20 @@ async function bodyText(
   const reader = stream.getReader();
   const decoder = new TextDecoder();
   const pieces: string[] = [];
+  const show = async (piece: string) => {
+    if (piece === '') return;
+    pieces.push(piece);
+    await onBodyText(piece);
+  };
   for (;;) {
     const { done, value } = await reader.read();
-    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (piece !== '') {
-      pieces.push(piece);
-      await onBodyText(piece);
+    if (done) {
+      await show(decoder.decode());
+      return pieces.join('');
     }
-    if (done) return pieces.join('');
+    for (let at = 0; value && at < value.length; at += pieceBytes) {
+      await show(decoder.decode(value.subarray(at, at + pieceBytes), { stream: true }));
+    }
   }
 }
 
