@@ -11,6 +11,11 @@ import { createFakeServer, type FakeServer } from './fakeServer';
 
 export const cardServer = 'http://127.0.0.1:3010';
 
+// The stack's module (the navigator and every screen after the sign-in) is loaded once per test
+// file, before its tests and outside their time limits: on a cold cache, and more so on a busy
+// machine, it is most of the work of a file's first test.
+beforeAll(() => loadStack(), 60_000);
+
 /** A fake card server that lets the app start: the version is accepted, the document served. */
 export function startingServer(): FakeServer {
   return createFakeServer()
