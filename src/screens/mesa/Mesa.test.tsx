@@ -463,6 +463,23 @@ describe('a list arriving in pieces', () => {
     expect(app.overlayShown()).toBe(true);
   });
 
+  it('asks again for a search pressed while the rest of the list comes, and shows only its list', async () => {
+    const held = heldReply();
+    const app = await openDesk([
+      inPieces([...lista(1), { id: null }], held.until),
+      { body: [item({ id: 500 })] },
+    ]);
+    await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+    await fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), 'maria');
+    await filtrar();
+    held.release();
+    await waitFor(() => expect(app.server.to(LISTA)).toHaveLength(2));
+    expect(app.server.to(LISTA)[1].body).toMatchObject({ filtrar: 'maria' });
+    await waitFor(() => expect(ids()).toEqual([500]));
+    expect(dialogs.titles()).toEqual([]);
+    expect(app.overlayShown()).toBe(false);
+  });
+
   it('on a first list, leaves no cards when the rest fails', async () => {
     const held = heldReply();
     await openDesk([inPieces(lista(1), held.until, '{"id": 11, "cpf": }]')]);

@@ -55,12 +55,18 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
   });
   useLayoutEffect(marcaListaDesenhada, [data]);
   const ocupado = useRef(false);
+  /**
+   * Set while the first cards of a list are shown and the rest is still coming: the overlay is
+   * down, so the attendant can ask again; the newest ask is then sent once the reply in hand has
+   * ended, and that reply, now out of date, is dropped.
+   */
+  const restoChegando = useRef(false);
+  const outraVez = useRef(false);
   /** How far the list is scrolled, and how tall the controls above its cards stand. */
   const rolagem = useRef({ deslocamento: 0, controles: 0 });
 
-  const buscaPropostas = useCallback(async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
+  /** One list request, with the overlay up until its first cards or the whole reply are in. */
+  const pedeLista = useCallback(async () => {
     isLoading(true);
     let overlay = true;
     // The first cards of the new list take the place of the whole list only while the controls
@@ -72,14 +78,30 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
           count: primeirosCartoes,
           onItems: (itens: DeskItem[]) => {
             setChegando(itens);
+            restoChegando.current = true;
             overlay = false;
             isLoading(false);
           },
         }
       : undefined;
     const outcome = await whileMounted(listaPropostas(getUrl(), pedido.current, primeiros));
-    ocupado.current = false;
+    restoChegando.current = false;
     if (overlay) isLoading(false);
+    return outcome;
+  }, [getUrl, isLoading, whileMounted]);
+
+  const buscaPropostas = useCallback(async () => {
+    if (ocupado.current) {
+      if (restoChegando.current) outraVez.current = true;
+      return;
+    }
+    ocupado.current = true;
+    let outcome = await pedeLista();
+    while (outraVez.current) {
+      outraVez.current = false;
+      outcome = await pedeLista();
+    }
+    ocupado.current = false;
     setChegando(undefined);
     if (outcome.kind === 'noReply') {
       showDialog({ title: semResposta });
@@ -98,7 +120,7 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
     setData(lista.itens);
     if (lista.descartados > 0)
       showDialog({ title: textos.propostasIncompletas(lista.descartados) });
-  }, [getUrl, isLoading, whileMounted]);
+  }, [pedeLista]);
 
   useEffect(
     () => navigation.addFocusListener(() => void buscaPropostas()),
