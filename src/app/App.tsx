@@ -28,8 +28,9 @@ export default function App() {
   const isLoading = useCallback((on: boolean) => setCarregando(on), []);
   const started = useRef(false);
   const routes = useRef<View>(null);
-  useCoverBeneath(routes, carregando);
-  const { stack, prefetch, signinNav, signinOnTop, link } = useStackBeneath();
+  const { stack, prefetch, signinNav, signinOnTop, esperando, link } = useStackBeneath();
+  const coberto = carregando || esperando;
+  useCoverBeneath(routes, coberto);
 
   // Start-up begins as the window is first committed, before the browser paints it.
   useLayoutEffect(() => {
@@ -78,7 +79,7 @@ export default function App() {
           <View style={styles.starting} testID="starting" />
         )}
         <SheetHost />
-        {carregando ? <Loading /> : null}
+        {coberto ? <Loading /> : null}
         <DialogHost />
       </View>
     </MainProvider>

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { testContexto } from '../testing/contexto';
 import { dialogs } from '../testing/fakeDialogs';
+import { heldReply } from '../testing/fakeServer';
 import { startingServer } from '../testing/renderApp';
 import App from './App';
 import { navigationRef } from './navigation/nav';
@@ -12,13 +13,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-/** Fetches of the stack's module that fail before one succeeds. */
+/** Fetches of the stack's module that fail before one succeeds, and what the next one waits for. */
 let mockFailedFetches = 0;
+let mockArrival: Promise<unknown> = Promise.resolve();
 jest.mock('./stackModule', () => {
   const actual = jest.requireActual('./stackModule');
   return {
     loadStack: () =>
-      mockFailedFetches-- > 0 ? Promise.reject(new Error('sem rede')) : actual.loadStack(),
+      mockFailedFetches-- > 0
+        ? Promise.reject(new Error('sem rede'))
+        : mockArrival.then(() => actual.loadStack()),
     loadedStack: () => undefined,
   };
 });
@@ -41,7 +45,10 @@ async function signIn() {
 
 beforeEach(() => {
   mockFailedFetches = 0;
+  mockArrival = Promise.resolve();
 });
+
+const overlayShown = () => screen.queryByTestId('loading') !== null;
 
 describe('the sign-in drawn above the stack', () => {
   it('is shown before the stack is up, hides while the desk is open and comes back as it was typed', async () => {
@@ -68,8 +75,28 @@ describe('the sign-in drawn above the stack', () => {
     await signIn();
     await waitFor(() => expect(dialogs.titles()).toEqual(['Tela não carregada']));
     expect(desk()).toBeNull();
+    expect(overlayShown()).toBe(false);
     await act(async () => dialogs.press('Tentar de novo'));
     expect(await screen.findByRole('button', { name: 'Filtrar' })).toBeVisible();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login', 'Mesa']);
+  });
+
+  it('covers the window while a sign-in waits for the stack, so it cannot be sent twice', async () => {
+    mockFailedFetches = 1;
+    const arrival = heldReply();
+    mockArrival = arrival.until;
+    const fake = server();
+    await render(<App />);
+    await screen.findByPlaceholderText(login.loja.placeholder);
+    await act(async () => undefined);
+    await signIn();
+    await waitFor(() => expect(fake.to('/signin')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(overlayShown()).toBe(true);
+    expect(desk()).toBeNull();
+    arrival.release();
+    expect(await screen.findByRole('button', { name: 'Filtrar' })).toBeVisible();
+    expect(fake.to('/signin')).toHaveLength(1);
+    await waitFor(() => expect(overlayShown()).toBe(false));
   });
 });

@@ -25,12 +25,14 @@ const notLoaded = {
  * The stack beneath the sign-in. The sign-in is drawn by the window itself, above the stack, for
  * as long as the stack's first route is its top route; so it is on screen before the stack's
  * module has come, and keeps its state while the routes above it are open. Its handle acts
- * through the first route; an opening asked for before the stack is up waits for it (and, when
- * the module cannot be fetched, a dialog asks for it again).
+ * through the first route; an opening asked for before the stack is up waits for it under the
+ * window's overlay (and, when the module cannot be fetched, a dialog asks for it again).
  */
 export function useStackBeneath() {
   const [stack, setStack] = useState(loadedStack);
   const [signinOnTop, setSigninOnTop] = useState(true);
+  /** Set while an opening waits for the stack's module: the window's overlay covers the sign-in. */
+  const [esperando, setEsperando] = useState(false);
   const firstRoute = useRef<SigninNav | undefined>(undefined);
   const waiting = useRef<((nav: SigninNav) => void)[]>([]);
   const whileMounted = useWhileMounted();
@@ -47,8 +49,13 @@ export function useStackBeneath() {
             setStack(() => module);
           },
           () => {
-            if (tellFailure)
-              showDialog({ ...notLoaded, buttons: [{ text: 'Tentar de novo', onPress: ask }] });
+            if (!tellFailure) return;
+            setEsperando(false);
+            const retry = () => {
+              setEsperando(true);
+              void ask();
+            };
+            showDialog({ ...notLoaded, buttons: [{ text: 'Tentar de novo', onPress: retry }] });
           },
         );
       void ask();
@@ -68,6 +75,7 @@ export function useStackBeneath() {
           return;
         }
         waiting.current.push(act);
+        setEsperando(true);
         fetchStack(true);
       },
     }),
@@ -78,13 +86,14 @@ export function useStackBeneath() {
     () => ({
       attach: (nav) => {
         firstRoute.current = nav;
-        if (!nav) return;
+        if (!nav || waiting.current.length === 0) return;
         for (const act of waiting.current.splice(0)) act(nav);
+        setEsperando(false);
       },
       onTop: setSigninOnTop,
     }),
     [],
   );
 
-  return { stack, prefetch, signinNav, signinOnTop, link };
+  return { stack, prefetch, signinNav, signinOnTop, esperando, link };
 }
