@@ -480,6 +480,22 @@ describe('a list arriving in pieces', () => {
     expect(app.overlayShown()).toBe(false);
   });
 
+  it('leaves a search pressed before a first card was opened to the return, and the overlay to the proposal', async () => {
+    const held = heldReply();
+    const app = await openDesk([
+      inPieces([...lista(1), { id: null }], held.until),
+      { body: [item({ id: 500 })] },
+    ]);
+    await filtrar();
+    await fireEvent.press(await screen.findByTestId('proposta-3'));
+    expect(app.top().name).toBe('NovaProposta');
+    held.release();
+    await waitFor(() => expect(dialogs.titles()).toEqual([textos.propostasIncompletas(1)]));
+    await act(async () => undefined);
+    expect(app.server.to(LISTA)).toHaveLength(1);
+    expect(app.overlayShown()).toBe(true);
+  });
+
   it('on a first list, leaves no cards when the rest fails', async () => {
     const held = heldReply();
     await openDesk([inPieces(lista(1), held.until, '{"id": 11, "cpf": }]')]);

@@ -97,10 +97,13 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
     }
     ocupado.current = true;
     let outcome = await pedeLista();
-    while (outraVez.current) {
+    // A desk beneath a proposal opened meanwhile asks again when it is shown again, not under the
+    // proposal, whose overlay is not the desk's to switch.
+    while (outraVez.current && navigation.isTop()) {
       outraVez.current = false;
       outcome = await pedeLista();
     }
+    outraVez.current = false;
     ocupado.current = false;
     setChegando(undefined);
     if (outcome.kind === 'noReply') {
@@ -120,7 +123,7 @@ export function useMesa({ contexto, isLoading, navigation, route }: ScreenProps<
     setData(lista.itens);
     if (lista.descartados > 0)
       showDialog({ title: textos.propostasIncompletas(lista.descartados) });
-  }, [pedeLista]);
+  }, [navigation, pedeLista]);
 
   useEffect(
     () => navigation.addFocusListener(() => void buscaPropostas()),
