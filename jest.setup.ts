@@ -2,6 +2,7 @@ import '@testing-library/react-native/matchers';
 
 import { resetDefaultHeaders } from './src/api/http';
 import { dialogs } from './src/testing/fakeDialogs';
+import { warmUpRendering } from './src/testing/warmUp';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -16,6 +17,13 @@ afterEach(() => {
   dialogs.clear();
   resetDefaultHeaders();
 });
+
+// Screen tests (React Native views; the web's DOM tests are `*.web.test.tsx`) draw their views
+// once before their first test, so that none pays the first render inside its own time limit.
+const testPath = expect.getState().testPath ?? '';
+if (testPath.endsWith('.test.tsx') && !testPath.endsWith('.web.test.tsx')) {
+  beforeAll(warmUpRendering, 120_000);
+}
 
 // The date picker library reaches for its Android modules as soon as it is imported.
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
