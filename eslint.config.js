@@ -29,6 +29,8 @@ module.exports = [
       'dist-*/**',
       'node_modules/**',
       'server/data/**',
+      '.stryker-tmp/**',
+      'reports/**',
       '.expo/**',
       'modules/**/android/**',
     ],

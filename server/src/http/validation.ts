@@ -1,3 +1,4 @@
+import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import { cpfDigits, isValidCpf } from '../formats/cpf';
 import { type CalendarDate, parseDate } from '../formats/dates';
@@ -23,6 +24,26 @@ export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.o
   }
   return result.data;
 }
+
+/**
+ * Route schemas are zod schemas: `schema: { body }` on a route types its `req.body` with the
+ * schema's output and has the body checked by `parseBody` before the handler runs.
+ */
+export interface ZodBodies extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodTypeAny ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodTypeAny ? z.input<this['schema']> : unknown;
+}
+
+/** Checks a request part with its route's zod schema; the refusal is `parseBody`'s. */
+export const zodValidator: FastifySchemaCompiler<z.ZodTypeAny> =
+  ({ schema }) =>
+  (data: unknown) => {
+    try {
+      return { value: parseBody(schema, data) };
+    } catch (error) {
+      return { error: error as Error };
+    }
+  };
 
 /** Longest text each kind of field takes: what the field holds, with room to spare. */
 export const MAX_LENGTH = {

@@ -12,7 +12,7 @@ import type { StageName } from '../domain/resources';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { cpf, parseBody } from '../http/validation';
+import { cpf, type ZodBodies } from '../http/validation';
 import { readPicture, type PictureFormat } from '../images/readPicture';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { PICTURE_BODY_LIMIT, type RouteOptions } from './options';
@@ -95,7 +95,11 @@ function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-export async function captureRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function captureRoutes(
+  fastify: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
   const pictureRoute = { bodyLimit: PICTURE_BODY_LIMIT };
 
@@ -123,132 +127,144 @@ export async function captureRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       ...fields,
     });
 
-  app.post('/datavalid/validaFoto', pictureRoute, async (req) => {
-    const body = parseBody(fotoBody, req.body);
-    const store = signedStore(req);
-    const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-    const foto = await checkedPicture(body.foto, 'jpeg', 'A foto do cliente', MIN_PHOTO_SIDE);
-    const road = findSandboxCustomer(body.cpf)?.road;
-    const stamp = isoLocalDateTime(ctx.now());
-    const validada = road !== 'fotoNaoConfere' && road !== 'fotoRecusada';
-    db.prepare(
-      `INSERT INTO fotos_cliente (proposta_id, foto, validada, enviada_em) VALUES (?, ?, ?, ?)
+  app.post(
+    '/datavalid/validaFoto',
+    { ...pictureRoute, schema: { body: fotoBody } },
+    async (req) => {
+      const { body } = req;
+      const store = signedStore(req);
+      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
+      const foto = await checkedPicture(body.foto, 'jpeg', 'A foto do cliente', MIN_PHOTO_SIDE);
+      const road = findSandboxCustomer(body.cpf)?.road;
+      const stamp = isoLocalDateTime(ctx.now());
+      const validada = road !== 'fotoNaoConfere' && road !== 'fotoRecusada';
+      db.prepare(
+        `INSERT INTO fotos_cliente (proposta_id, foto, validada, enviada_em) VALUES (?, ?, ?, ?)
        ON CONFLICT (proposta_id) DO UPDATE SET foto = excluded.foto, validada = excluded.validada,
          enviada_em = excluded.enviada_em`,
-    ).run(row.id, foto, validada ? 1 : 0, stamp);
+      ).run(row.id, foto, validada ? 1 : 0, stamp);
 
-    if (road === 'fotoNaoConfere') {
-      throw refuse(422, 'A foto não confere com a base biométrica do cliente.');
-    }
-    if (road === 'fotoRecusada') {
-      updateProposal(db, row.id, stamp, {
-        estagio: row.estagio,
-        status_id: STATUS.RECUSADA,
-        resultado: 'Recusada na validação biométrica',
-      });
-      throw refuse(422, 'A proposta foi recusada na validação biométrica.', {
-        status: resources.rejectedStatus,
-      });
-    }
-    if (road === 'fotoIndisponivel') {
+      if (road === 'fotoNaoConfere') {
+        throw refuse(422, 'A foto não confere com a base biométrica do cliente.');
+      }
+      if (road === 'fotoRecusada') {
+        updateProposal(db, row.id, stamp, {
+          estagio: row.estagio,
+          status_id: STATUS.RECUSADA,
+          resultado: 'Recusada na validação biométrica',
+        });
+        throw refuse(422, 'A proposta foi recusada na validação biométrica.', {
+          status: resources.rejectedStatus,
+        });
+      }
+      if (road === 'fotoIndisponivel') {
+        moveTo(row, 'documentos');
+        throw refuse(
+          503,
+          'O serviço de biometria está indisponível. Siga com as fotos dos documentos.',
+          { ir_para: 'SelecaoDocumento' },
+        );
+      }
       moveTo(row, 'documentos');
-      throw refuse(
-        503,
-        'O serviço de biometria está indisponível. Siga com as fotos dos documentos.',
-        { ir_para: 'SelecaoDocumento' },
-      );
-    }
-    moveTo(row, 'documentos');
-    return { tela: 'SelecaoDocumento', mensagem: 'Foto validada.' };
-  });
+      return { tela: 'SelecaoDocumento', mensagem: 'Foto validada.' };
+    },
+  );
 
-  app.post('/datavalid/ignoraDatavalid', async (req) => {
-    const body = parseBody(skipBody, req.body);
+  app.post('/datavalid/ignoraDatavalid', { schema: { body: skipBody } }, async (req) => {
+    const { body } = req;
     const store = signedStore(req);
     const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
     moveTo(row, 'documentos', { revisao: 'Seguiu sem a validação biométrica.' });
     return { estagio: resources.stage('documentos') };
   });
 
-  app.post('/documentos/salvar', pictureRoute, async (req) => {
-    const body = parseBody(documentosBody, req.body);
-    const store = signedStore(req);
-    const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-    const seen = new Set<string>();
-    const pairs: { tipo: string; frente: Buffer; verso: Buffer }[] = [];
-    for (const entry of body.fotos) {
-      const tipo = String(entry.tipo);
-      if (!resources.documentTypes.some((t) => sameCode(t, tipo))) {
-        throw refuse(400, `O tipo de documento ${tipo} não existe.`);
+  app.post(
+    '/documentos/salvar',
+    { ...pictureRoute, schema: { body: documentosBody } },
+    async (req) => {
+      const { body } = req;
+      const store = signedStore(req);
+      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
+      const seen = new Set<string>();
+      const pairs: { tipo: string; frente: Buffer; verso: Buffer }[] = [];
+      for (const entry of body.fotos) {
+        const tipo = String(entry.tipo);
+        if (!resources.documentTypes.some((t) => sameCode(t, tipo))) {
+          throw refuse(400, `O tipo de documento ${tipo} não existe.`);
+        }
+        if (seen.has(tipo)) throw refuse(400, 'Envie um só par de fotos por tipo de documento.');
+        seen.add(tipo);
+        pairs.push({
+          tipo,
+          frente: await checkedPicture(entry.frente, 'jpeg', 'A foto da frente', MIN_PHOTO_SIDE),
+          verso: await checkedPicture(entry.verso, 'jpeg', 'A foto do verso', MIN_PHOTO_SIDE),
+        });
       }
-      if (seen.has(tipo)) throw refuse(400, 'Envie um só par de fotos por tipo de documento.');
-      seen.add(tipo);
-      pairs.push({
-        tipo,
-        frente: await checkedPicture(entry.frente, 'jpeg', 'A foto da frente', MIN_PHOTO_SIDE),
-        verso: await checkedPicture(entry.verso, 'jpeg', 'A foto do verso', MIN_PHOTO_SIDE),
-      });
-    }
-    const stamp = isoLocalDateTime(ctx.now());
-    const next: StageName = row.inclusao_dependentes === 1 ? 'assinatura' : 'confirmadados';
-    db.transaction(() => {
-      const save = db.prepare(
-        `INSERT INTO fotos_documentos (proposta_id, tipo, frente, verso, enviada_em)
+      const stamp = isoLocalDateTime(ctx.now());
+      const next: StageName = row.inclusao_dependentes === 1 ? 'assinatura' : 'confirmadados';
+      db.transaction(() => {
+        const save = db.prepare(
+          `INSERT INTO fotos_documentos (proposta_id, tipo, frente, verso, enviada_em)
          VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (proposta_id, tipo) DO UPDATE SET frente = excluded.frente,
            verso = excluded.verso, enviada_em = excluded.enviada_em`,
-      );
-      for (const pair of pairs) save.run(row.id, pair.tipo, pair.frente, pair.verso, stamp);
-      moveTo(row, next);
-    })();
-    return {
-      tela: next === 'assinatura' ? 'Assinatura' : 'ConfirmacaoDados',
-      mensagem: 'Documentos recebidos.',
-    };
-  });
+        );
+        for (const pair of pairs) save.run(row.id, pair.tipo, pair.frente, pair.verso, stamp);
+        moveTo(row, next);
+      })();
+      return {
+        tela: next === 'assinatura' ? 'Assinatura' : 'ConfirmacaoDados',
+        mensagem: 'Documentos recebidos.',
+      };
+    },
+  );
 
-  app.post('/solicitacao/assinatura', pictureRoute, async (req) => {
-    const body = parseBody(assinaturaBody, req.body);
-    const store = signedStore(req);
-    const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-    const assinatura = await checkedPicture(body.assinatura, 'png', 'A assinatura', 1);
-    const now = ctx.now();
-    const stamp = isoLocalDateTime(now);
-    const card = db.transaction(() => {
-      db.prepare(
-        `INSERT INTO assinaturas (proposta_id, assinatura, assinada_em) VALUES (?, ?, ?)
+  app.post(
+    '/solicitacao/assinatura',
+    { ...pictureRoute, schema: { body: assinaturaBody } },
+    async (req) => {
+      const { body } = req;
+      const store = signedStore(req);
+      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
+      const assinatura = await checkedPicture(body.assinatura, 'png', 'A assinatura', 1);
+      const now = ctx.now();
+      const stamp = isoLocalDateTime(now);
+      const card = db.transaction(() => {
+        db.prepare(
+          `INSERT INTO assinaturas (proposta_id, assinatura, assinada_em) VALUES (?, ?, ?)
          ON CONFLICT (proposta_id) DO UPDATE SET assinatura = excluded.assinatura,
            assinada_em = excluded.assinada_em`,
-      ).run(row.id, assinatura, stamp);
-      if (row.inclusao_dependentes === 1) {
+        ).run(row.id, assinatura, stamp);
+        if (row.inclusao_dependentes === 1) {
+          updateProposal(db, row.id, stamp, {
+            estagio: resources.stage('dependentesAprovados'),
+            status_id: STATUS.APROVADA,
+            resultado: 'Dependentes incluídos',
+          });
+          return findCard(db, row.cpf);
+        }
+        const existing = findCard(db, row.cpf);
+        if (existing) return existing;
+        const issued = issueCard(
+          db,
+          {
+            cpf: row.cpf,
+            nome_cliente: row.nome_completo ?? 'CLIENTE VENDROLA',
+            limiteCentavos: 1500_00,
+            vencimento: row.dia_vencimento ?? DIA_VENCIMENTO_SEM_CONFIRMACAO,
+            proposta_id: row.id,
+          },
+          now,
+        );
         updateProposal(db, row.id, stamp, {
-          estagio: resources.stage('dependentesAprovados'),
+          estagio: resources.stage('geracartao'),
           status_id: STATUS.APROVADA,
-          resultado: 'Dependentes incluídos',
+          resultado: 'Cartão emitido',
         });
-        return findCard(db, row.cpf);
-      }
-      const existing = findCard(db, row.cpf);
-      if (existing) return existing;
-      const issued = issueCard(
-        db,
-        {
-          cpf: row.cpf,
-          nome_cliente: row.nome_completo ?? 'CLIENTE VENDROLA',
-          limiteCentavos: 1500_00,
-          vencimento: row.dia_vencimento ?? DIA_VENCIMENTO_SEM_CONFIRMACAO,
-          proposta_id: row.id,
-        },
-        now,
-      );
-      updateProposal(db, row.id, stamp, {
-        estagio: resources.stage('geracartao'),
-        status_id: STATUS.APROVADA,
-        resultado: 'Cartão emitido',
-      });
-      return issued;
-    })();
-    if (!card) throw refuse(404, 'O cartão do titular não foi encontrado.');
-    return cardReply(card);
-  });
+        return issued;
+      })();
+      if (!card) throw refuse(404, 'O cartão do titular não foi encontrado.');
+      return cardReply(card);
+    },
+  );
 }

@@ -29,10 +29,10 @@ import {
   cpf,
   isEmail,
   MAX_LENGTH,
-  parseBody,
   PHONE_FORM,
   storeCode,
   text,
+  type ZodBodies,
 } from '../http/validation';
 
 const nullableText = (field: string, max: number) =>
@@ -156,7 +156,8 @@ export function checkDependents(
   });
 }
 
-export async function cardRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function cardRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
 
   /** The holder's card, refused when there is none or it is blocked. */
@@ -167,8 +168,8 @@ export async function cardRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return card;
   };
 
-  app.post('/solicitacao/incluirDependentes', async (req) => {
-    const body = parseBody(inclusionBody, req.body);
+  app.post('/solicitacao/incluirDependentes', { schema: { body: inclusionBody } }, async (req) => {
+    const { body } = req;
     const store = requireOwnStore(req, body.cod_loja);
     const dependentes = checkDependents(ctx, body.cpf, body.dependentes);
     const card = activeCard(
@@ -200,8 +201,8 @@ export async function cardRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return { estagio, id };
   });
 
-  app.post('/solicitacao/novosDependentes', async (req) => {
-    const body = parseBody(lookupBody, req.body);
+  app.post('/solicitacao/novosDependentes', { schema: { body: lookupBody } }, async (req) => {
+    const { body } = req;
     requireOwnStore(req, body.cod_loja);
     const card = activeCard(
       body.cpf,
@@ -210,8 +211,8 @@ export async function cardRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return cardFace(card);
   });
 
-  app.post('/solicitacao/aumentarLimite', async (req) => {
-    const body = parseBody(limitBody, req.body);
+  app.post('/solicitacao/aumentarLimite', { schema: { body: limitBody } }, async (req) => {
+    const { body } = req;
     requireOwnStore(req, body.cod_loja);
     const card = activeCard(
       body.cpf,

@@ -6,7 +6,7 @@ import { findLatestProposal, STATUS, updateProposal, type ProposalRow } from '..
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { body, cpf, date, parseBody, PHONE_FORM } from '../http/validation';
+import { body, cpf, date, PHONE_FORM, type ZodBodies } from '../http/validation';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { checkDependents, dependentRecord } from './cards';
 import type { RouteOptions } from './options';
@@ -97,9 +97,10 @@ const confirmationBody = z.strictObject(
 );
 
 export async function confirmationRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { ctx }: RouteOptions,
 ): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
 
   /** The store's proposal for the customer, which must be at the data-confirmation stage. */
@@ -112,16 +113,16 @@ export async function confirmationRoutes(
     return proposal;
   };
 
-  app.post('/solicitacao/pesquisaDadosConfirmacao', async (req) => {
-    const { cpf: digits } = parseBody(cpfBody, req.body);
+  app.post('/solicitacao/pesquisaDadosConfirmacao', { schema: { body: cpfBody } }, async (req) => {
+    const digits = req.body.cpf;
     const proposal = proposalToConfirm(signedStore(req).codigo, digits);
     return confirmationData(proposal, findSandboxCustomer(digits), resources.dueDays, ctx.now());
   });
 
   app.get('/solicitacao/tipoEnvioFatura', async () => INVOICE_DELIVERY);
 
-  app.post('/correios/buscaCEP', async (req) => {
-    const body = parseBody(cepBody, req.body);
+  app.post('/correios/buscaCEP', { schema: { body: cepBody } }, async (req) => {
+    const { body } = req;
     const digits = cepDigits(body.cep);
     if (!digits) throw refuse(400, 'O CEP é inválido (use 00000-000).');
     const address = findAddress(digits);
@@ -129,8 +130,8 @@ export async function confirmationRoutes(
     return address;
   });
 
-  app.post('/solicitacao/confirmaDados', async (req) => {
-    const body = parseBody(confirmationBody, req.body);
+  app.post('/solicitacao/confirmaDados', { schema: { body: confirmationBody } }, async (req) => {
+    const { body } = req;
     const store = signedStore(req);
     const proposal = proposalToConfirm(store.codigo, body.cpf);
     if (body.dia_vencimento == null || !resources.dueDays.some((d) => d === body.dia_vencimento)) {

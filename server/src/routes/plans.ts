@@ -4,7 +4,7 @@ import { CARTAO_CREDITO, findPlan, passesLuhn, TELEMEDICINE_PLANS } from '../dom
 import { maskCpf } from '../formats/cpf';
 import { requireOwnStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { body, cpf, parseBody, storeCode } from '../http/validation';
+import { body, cpf, storeCode, type ZodBodies } from '../http/validation';
 import { renderPlanPng } from '../images/planPicture';
 import type { RouteOptions } from './options';
 
@@ -89,7 +89,8 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export async function planRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function planRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const contracts = ctx.planContracts;
   const pictures = new Map<string, Buffer>();
 
@@ -115,8 +116,8 @@ export async function planRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
 
-  app.post('/planos/contratar', async (req, reply) => {
-    const { plano } = parseBody(contractBody, req.body);
+  app.post('/planos/contratar', { schema: { body: contractBody } }, async (req, reply) => {
+    const { plano } = req.body;
     requireOwnStore(req, plano.codigoLoja);
     const plan = findPlan(String(plano.codigoPlano));
     if (!plan) throw refuse(404, 'Plano não encontrado.');
@@ -137,8 +138,8 @@ export async function planRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       );
   });
 
-  app.post('/planos/confirmarSMS', async (req, reply) => {
-    const body = parseBody(smsBody, req.body);
+  app.post('/planos/confirmarSMS', { schema: { body: smsBody } }, async (req, reply) => {
+    const { body } = req;
     const result = contracts.verify(
       body.cpfContratante,
       String(body.codigoPlano),

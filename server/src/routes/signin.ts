@@ -1,5 +1,5 @@
 import type { RouteOptions } from './options';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { openSession } from '../domain/sessions';
 import { burnPasswordCheck, verifyPassword } from '../domain/passwords';
 import { refuse } from '../http/errors';
@@ -11,9 +11,9 @@ import {
   MAX_LENGTH,
   normalizeStoreCode,
   optionalStoreCode,
-  parseBody,
   storeCode,
   text,
+  type ZodBodies,
 } from '../http/validation';
 
 const WRONG_CREDENTIALS = 'Loja ou senha inválida.';
@@ -36,19 +36,25 @@ function namedStore(ctx: RouteOptions['ctx'], raw: unknown): string | undefined 
   return getStore(ctx.db, codigo) ? codigo : undefined;
 }
 
-export async function signinRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function signinRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const limiter = new SigninLimiter({
     perAddress: ctx.signinAddressRateLimit,
     perStore: ctx.signinRateLimit,
   });
 
-  app.post('/signin', { config: { public: true } }, async (req, reply) => {
+  /** Every attempt counts, a malformed one too: the limit is applied before the body is checked. */
+  const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
     const attempt = limiter.attempt(req.ip, namedStore(ctx, req.body), ctx.now().getTime());
     if (!attempt.allowed) {
       reply.header('retry-after', Math.ceil(attempt.retryAfterMs / 1000));
       throw refuse(429, 'Muitas tentativas de entrada. Aguarde um minuto e tente novamente.');
     }
-    const body = parseBody(signinBody, req.body);
+  };
+
+  const route = { config: { public: true }, preValidation, schema: { body: signinBody } };
+  app.post('/signin', route, async (req) => {
+    const { body } = req;
     requireSupportedVersion(ctx, body.versao);
 
     const hash = getPasswordHash(ctx.db, body.loja);

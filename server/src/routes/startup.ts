@@ -4,7 +4,7 @@ import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { refuse } from '../http/errors';
-import { body, MAX_LENGTH, parseBody, text } from '../http/validation';
+import { body, MAX_LENGTH, text, type ZodBodies } from '../http/validation';
 import { compareVersions, parseVersion } from '../formats/version';
 
 export const versionField = () =>
@@ -20,6 +20,8 @@ export const versionField = () =>
     return parts;
   });
 
+const versionBody = body({ versao: versionField() });
+
 /** Refuses an app older than the configured minimum with 426. */
 export function requireSupportedVersion(ctx: ServerContext, version: number[]): void {
   const minimum = parseVersion(ctx.minAppVersion) as number[];
@@ -32,11 +34,15 @@ export function requireSupportedVersion(ctx: ServerContext, version: number[]): 
 }
 
 /** The three requests of the app's start, open to anyone. */
-export async function startupRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function startupRoutes(
+  fastify: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const open = { config: { public: true } };
 
-  app.post('/versao', open, async (req) => {
-    const { versao } = parseBody(body({ versao: versionField() }), req.body);
+  app.post('/versao', { ...open, schema: { body: versionBody } }, async (req) => {
+    const { versao } = req.body;
     requireSupportedVersion(ctx, versao);
     return { mensagem: 'Versão atualizada.', versao_minima: ctx.minAppVersion };
   });

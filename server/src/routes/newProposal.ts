@@ -1,34 +1,19 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { RouteOptions } from './options';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { cardReply, findCard, issueCard, type CardRow } from '../domain/cards';
-import { requireOwnStore, signedStore } from '../http/context';
+import { cardReply, findCard, type CardRow } from '../domain/cards';
 import {
-  compareDates,
-  formatDate,
-  isoDate,
-  isoLocalDateTime,
-  parsePartialDate,
-  roundedAge,
-} from '../formats/dates';
-import { fold } from '../formats/text';
-import { HttpError, refuse } from '../http/errors';
-import {
-  deskItem,
-  findLatestProposal,
   findResumableProposal,
-  getStoreProposal,
   insertProposal,
-  listStoreProposals,
-  proposalDetail,
   type ProposalFields,
   STATUS,
   updateProposal,
 } from '../domain/proposals';
 import type { StageName } from '../domain/resources';
-import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
 import { getStore, listStores } from '../domain/stores';
+import { formatDate, isoLocalDateTime, roundedAge } from '../formats/dates';
+import { requireOwnStore } from '../http/context';
+import { HttpError, refuse } from '../http/errors';
 import {
   body,
   cep,
@@ -37,23 +22,13 @@ import {
   MAX_LENGTH,
   normalizeStoreCode,
   optionalStoreCode,
-  optionalText,
-  parseBody,
   phone,
-  proposalId,
   storeCode,
   tooLong,
+  type ZodBodies,
 } from '../http/validation';
-
-const listBody = body({
-  loja: storeCode('loja', 'loja'),
-  filtrar: optionalText('filtrar', MAX_LENGTH.search),
-  data_inicio: optionalText('data_inicio', MAX_LENGTH.short),
-  data_fim: optionalText('data_fim', MAX_LENGTH.short),
-  incluirTudo: z
-    .boolean({ invalid_type_error: 'O campo incluirTudo deve ser verdadeiro ou falso.' })
-    .nullish(),
-});
+import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
+import type { RouteOptions } from './options';
 
 const nearbyBody = body({
   cep: cep(),
@@ -89,8 +64,6 @@ const proposalBody = body({
     .optional(),
 });
 
-const cpfOnlyBody = body({ cpf: cpf('CPF do cliente') });
-
 /** The stage each new-customer road starts at; any other CPF starts with the face photo. */
 const FIRST_STAGE: Partial<Record<SandboxRoad, StageName>> = {
   datavalid: 'datavalid',
@@ -104,68 +77,43 @@ const FIRST_STAGE: Partial<Record<SandboxRoad, StageName>> = {
 
 const DESK_REASON = 'Renda declarada acima do limite de aprovação automática';
 
-function sameCode(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
-}
-
 /** The refusal for a customer who already holds a card, with that card. */
-function alreadyHoldsCard(card: CardRow): HttpError {
+export function alreadyHoldsCard(card: CardRow): HttpError {
   return new HttpError(409, {
     erro: { codigo: 'quorvane_005', ...cardReply(card) },
     mensagem: 'O cliente já possui o Cartão Vendrola.',
   });
 }
 
-export async function proposalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+/** The start of a card proposal: the nearby-stores check, then the proposal itself. */
+export async function newProposalRoutes(
+  fastify: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
 
-  app.post('/solicitacao/listaPropostas', async (req) => {
-    const body = parseBody(listBody, req.body);
-    const store = requireOwnStore(req, body.loja);
-    let range: { from: string; to: string } | undefined;
-    if (body.incluirTudo !== true) {
-      const today = ctx.now();
-      const from = body.data_inicio == null ? undefined : parsePartialDate(body.data_inicio, today);
-      const to = body.data_fim == null ? undefined : parsePartialDate(body.data_fim, today);
-      if (!from) throw refuse(400, 'A data inicial é inválida (use DD/MM/AAAA).');
-      if (!to) throw refuse(400, 'A data final é inválida (use DD/MM/AAAA).');
-      if (compareDates(from, to) > 0) throw refuse(400, 'A data inicial é posterior à data final.');
-      range = { from: isoDate(from), to: isoDate(to) };
-    }
-    const search = body.filtrar?.trim() ?? '';
-    const byCpf = /^[\d.\-\s]+$/.test(search) ? search.replace(/\D/g, '') : undefined;
-    const byName = byCpf === undefined && search !== '' ? fold(search) : undefined;
-    return listStoreProposals(db, store.codigo, {
-      range,
-      cpfDigits: byCpf || undefined,
-      foldedName: byName,
-    }).map(deskItem);
-  });
+  app.post(
+    '/solicitacao/existemLojasProximasCEP',
+    { schema: { body: nearbyBody } },
+    async (req) => {
+      const { body } = req;
+      const store = requireOwnStore(req, body.loja_id);
+      const road = findSandboxCustomer(body.cpf)?.road;
+      if (road === 'lojasProximas') {
+        const nearby = listStores(db)
+          .filter((s) => s.codigo !== store.codigo)
+          .slice(0, 2)
+          .map((s) => ({ codigo_loja: s.codigo, nome: s.nome, cidade: s.cidade }));
+        return { ok: false, requer_mesa: false, motivos_mesa: [], lojas_proximas: nearby };
+      }
+      if (road === 'mesa') return { ok: true, requer_mesa: true, motivos_mesa: [DESK_REASON] };
+      return { ok: true, requer_mesa: false, motivos_mesa: [] };
+    },
+  );
 
-  app.post('/solicitacao/proposta', async (req) => {
-    const { id } = parseBody(body({ id: proposalId() }), req.body);
-    const row = getStoreProposal(db, signedStore(req).codigo, id);
-    if (!row) throw refuse(404, 'Proposta não encontrada.');
-    return proposalDetail(row);
-  });
-
-  app.post('/solicitacao/existemLojasProximasCEP', async (req) => {
-    const body = parseBody(nearbyBody, req.body);
-    const store = requireOwnStore(req, body.loja_id);
-    const road = findSandboxCustomer(body.cpf)?.road;
-    if (road === 'lojasProximas') {
-      const nearby = listStores(db)
-        .filter((s) => s.codigo !== store.codigo)
-        .slice(0, 2)
-        .map((s) => ({ codigo_loja: s.codigo, nome: s.nome, cidade: s.cidade }));
-      return { ok: false, requer_mesa: false, motivos_mesa: [], lojas_proximas: nearby };
-    }
-    if (road === 'mesa') return { ok: true, requer_mesa: true, motivos_mesa: [DESK_REASON] };
-    return { ok: true, requer_mesa: false, motivos_mesa: [] };
-  });
-
-  app.post('/solicitacao/novaProposta', async (req) => {
-    const body = parseBody(proposalBody, req.body);
+  app.post('/solicitacao/novaProposta', { schema: { body: proposalBody } }, async (req) => {
+    const { body } = req;
     const store = requireOwnStore(req, body.cod_loja);
     if (body.cpf === body.cpf_atendente)
       throw refuse(400, 'O CPF do cliente não pode ser o CPF do atendente.');
@@ -264,40 +212,5 @@ export async function proposalRoutes(app: FastifyInstance, { ctx }: RouteOptions
       existing?.estagio ?? resources.stage((road && FIRST_STAGE[road]) || 'datavalid');
     const id = save({ estagio, status_id: STATUS.EM_ANDAMENTO });
     return { estagio, id };
-  });
-
-  app.post('/solicitacao/aprovar', async (req) => {
-    const { cpf: digits } = parseBody(cpfOnlyBody, req.body);
-    const store = signedStore(req);
-    const existingCard = findCard(db, digits);
-    if (existingCard) throw alreadyHoldsCard(existingCard);
-    const proposal = findLatestProposal(db, store.codigo, digits);
-    if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    if (
-      !sameCode(proposal.estagio, resources.stage('geracartao')) ||
-      proposal.status_id === STATUS.RECUSADA
-    ) {
-      throw refuse(409, 'A proposta ainda não está pronta para a emissão do cartão.');
-    }
-    const now = ctx.now();
-    const card = db.transaction(() => {
-      const issued = issueCard(
-        db,
-        {
-          cpf: digits,
-          nome_cliente: proposal.nome_completo ?? 'CLIENTE VENDROLA',
-          limiteCentavos: 1500_00,
-          vencimento: 10,
-          proposta_id: proposal.id,
-        },
-        now,
-      );
-      updateProposal(db, proposal.id, isoLocalDateTime(now), {
-        status_id: STATUS.APROVADA,
-        resultado: 'Cartão emitido',
-      });
-      return issued;
-    })();
-    return cardReply(card);
   });
 }
