@@ -34,6 +34,21 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
   };
 }
 
+/**
+ * Android's version code, one per version: major × 10000 + minor × 100 + patch, so every later
+ * version has a higher code and an update installs over the one before.
+ */
+export function versionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (!parts || minor > 99 || patch > 99) {
+    throw new Error(
+      `The version ${version} is not major.minor.patch with minor and patch up to 99`,
+    );
+  }
+  return major * 10000 + minor * 100 + patch;
+}
+
 const appConfig = buildAppConfig({
   CARD_SERVER_URL: process.env.CARD_SERVER_URL,
   CARD_SERVER_LOCAL_URL: process.env.CARD_SERVER_LOCAL_URL,
@@ -51,13 +66,19 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'br.com.vendrola.cartao',
+    versionCode: versionCode(appConfig.versao),
     permissions: ['CAMERA', 'REQUEST_INSTALL_PACKAGES'],
-    // The app takes photos only and keeps none on the device: no microphone, no shared storage.
+    // The app takes photos only and keeps none on the device: no microphone, no shared storage;
+    // it draws over no other app and never vibrates. Removed from the libraries' manifests too.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
+    // Nothing of the app goes to cloud backup or to a new device.
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -68,7 +89,8 @@ const config: ExpoConfig = {
     '@react-native-community/datetimepicker',
     'expo-status-bar',
     ['./plugins/withMainComponentName', appConfig.name],
-    ['./plugins/withNetworkSecurity', { dev: appConfig.dev }],
+    './plugins/withNetworkSecurity',
+    './plugins/withReleaseSigning',
   ],
   extra: { appConfig },
 };

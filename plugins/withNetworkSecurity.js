@@ -2,36 +2,53 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-/** Hosts of this machine and of the Android emulator's host, reached over plain HTTP when testing. */
-const loopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+/**
+ * This machine's own addresses. A development build reaches the dev server and a sandbox on
+ * them over plain HTTP (on a device, through `adb reverse`); no other host ever gets plain HTTP.
+ */
+const loopbackHosts = ['localhost', '127.0.0.1'];
+
+/** The build variants that load the app from the dev server: the development builds. */
+const developmentVariants = ['debug', 'debugOptimized'];
 
 /**
- * The Android network security rules: plain HTTP only to loopback hosts, and to any host in a
- * development build; everything else must use HTTPS.
+ * The Android network security rules: HTTPS to every host; a development build also allows
+ * plain HTTP to the loopback hosts.
  */
-function networkSecurityConfig(dev) {
-  const domains = loopbackHosts
-    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
-    .join('\n');
+function networkSecurityConfig({ development }) {
+  const loopback = loopbackHosts.map(
+    (host) => `    <domain includeSubdomains="false">${host}</domain>`,
+  );
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    `  <base-config cleartextTrafficPermitted="${dev ? 'true' : 'false'}" />`,
-    '  <domain-config cleartextTrafficPermitted="true">',
-    domains,
-    '  </domain-config>',
+    '  <base-config cleartextTrafficPermitted="false" />',
+    ...(development
+      ? ['  <domain-config cleartextTrafficPermitted="true">', ...loopback, '  </domain-config>']
+      : []),
     '</network-security-config>',
     '',
   ].join('\n');
 }
 
-function withNetworkSecurity(config, { dev }) {
+function writeConfig(platformRoot, variant, development) {
+  const dir = path.join(platformRoot, 'app', 'src', variant, 'res', 'xml');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'network_security_config.xml');
+  fs.writeFileSync(file, networkSecurityConfig({ development }));
+}
+
+/**
+ * The release build (the `main` source set) gets the strict rules; each development variant its
+ * own copy, which overrides the resource of the same name.
+ */
+function withNetworkSecurity(config) {
   config = withDangerousMod(config, [
     'android',
     async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'network_security_config.xml'), networkSecurityConfig(dev));
+      const root = mod.modRequest.platformProjectRoot;
+      writeConfig(root, 'main', false);
+      for (const variant of developmentVariants) writeConfig(root, variant, true);
       return mod;
     },
   ]);
@@ -46,4 +63,3 @@ function withNetworkSecurity(config, { dev }) {
 }
 
 module.exports = withNetworkSecurity;
-module.exports.networkSecurityConfig = networkSecurityConfig;
