@@ -19,6 +19,15 @@ export function estagioOf(body: unknown): unknown {
   return isRecord(body) ? body.estagio : undefined;
 }
 
+/**
+ * A copy of a reply record as plain data: its own keys and values, but a `__proto__` key, which
+ * copied on by assignment (`Object.assign`, or a spread as some engines build it) would become
+ * the copy's prototype in place of a key.
+ */
+export function plainRecord(body: Body): Body {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => key !== '__proto__'));
+}
+
 export function erroOf(body: unknown): Body | undefined {
   if (!isRecord(body)) return undefined;
   return isRecord(body.erro) ? body.erro : undefined;

@@ -8,11 +8,13 @@ import {
   etapasDaInclusao,
   etapasDaProposta,
   falhaDaEtapa,
-  falhaNoEnvioDosDocumentos,
   rotaDoEstagio,
 } from './stageRouting';
 
 const codigos = testContexto().recursos.enums.estagio;
+/** The documents' failure when the server gives no text of its own. */
+const falhaNoEnvioDosDocumentos =
+  'Ocorreu uma falha no envio dos documentos, verifique a sua rede e tente novamente. Se o problema persistir, entre em contato com o Suporte TI.';
 
 /** A navigation handle that records what is opened; `stack` answers `inStack`. */
 function fakeNav(stack: RouteName[] = ['Login', 'Mesa', 'NovaProposta']) {

@@ -44,3 +44,12 @@ export function cartaoOf(body: unknown): Cartao | undefined {
   };
   return Object.fromEntries(Object.entries(cartao).filter(([, value]) => value !== undefined));
 }
+
+/**
+ * The card of a reply that gives one (the signature, the approval, the cardholder lookup, the
+ * limit increase): none when the reply names no card number, which leaves nothing to show.
+ */
+export function cartaoDaRespostaOf(body: unknown): Cartao | undefined {
+  const cartao = cartaoOf(body);
+  return cartao?.numero_cartao?.trim() ? cartao : undefined;
+}

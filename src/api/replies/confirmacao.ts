@@ -1,5 +1,6 @@
 import type { Dependente } from '../../app/navigation/params';
 import { isRecord } from '../envelope';
+import { textOf } from '../textOf';
 
 /**
  * A value as the customer's data carry it: a text (a number turned into its text), null when
@@ -12,17 +13,17 @@ export type Valor = string | null | undefined;
 export type Codigo = string | number;
 export type ValorCodigo = Codigo | null | undefined;
 
+const carries = (record: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
 function valor(record: Record<string, unknown>, key: string): Valor {
-  if (!(key in record)) return undefined;
+  if (!carries(record, key)) return undefined;
   const value = record[key];
-  if (value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return value === null ? null : textOf(value);
 }
 
 function codigo(record: Record<string, unknown>, key: string): ValorCodigo {
-  if (!(key in record)) return undefined;
+  if (!carries(record, key)) return undefined;
   const value = record[key];
   if (value === null) return null;
   if (typeof value === 'string') return value;
@@ -150,8 +151,8 @@ export function enderecoOf(body: unknown): Endereco | undefined {
 
 /** A reply that is a text for the attendant (the plan contracting and its SMS check). */
 export function textoOf(body: unknown): string | undefined {
-  if (typeof body === 'string') return body;
-  if (typeof body === 'number') return String(body);
-  if (isRecord(body) && typeof body.mensagem === 'string') return body.mensagem;
-  return undefined;
+  return (
+    textOf(body) ??
+    (isRecord(body) && typeof body.mensagem === 'string' ? body.mensagem : undefined)
+  );
 }

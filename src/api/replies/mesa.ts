@@ -63,15 +63,39 @@ function deskItem(entry: unknown): DeskItem | undefined {
   };
 }
 
-/** Reads the desk list reply; undefined when the body is not a list at all. */
+/**
+ * The desk's items in reply order, one per identifier: a proposal is opened by its id, so an entry
+ * whose id an earlier entry already has (7 and "7" are one id) is the same proposal again and is
+ * left out.
+ */
+function deskItems() {
+  const itens: DeskItem[] = [];
+  const ids = new Set<string>();
+  return {
+    itens,
+    /** Takes the entry when it is a proposal not yet taken; answers whether it was one at all. */
+    add(entry: unknown): boolean {
+      const item = deskItem(entry);
+      if (!item) return false;
+      const id = String(item.id);
+      if (!ids.has(id)) {
+        ids.add(id);
+        itens.push(item);
+      }
+      return true;
+    },
+  };
+}
+
+/**
+ * Reads the desk list reply; undefined when the body is not a list at all. `descartados` counts
+ * the entries that are no proposal; a repeated one is not counted.
+ */
 export function parseDeskList(body: unknown): DeskList | undefined {
   if (!Array.isArray(body)) return undefined;
-  const itens: DeskItem[] = [];
-  for (const entry of body) {
-    const item = deskItem(entry);
-    if (item) itens.push(item);
-  }
-  return { itens, descartados: body.length - itens.length };
+  const lista = deskItems();
+  const descartados = body.filter((entry) => !lista.add(entry)).length;
+  return { itens: lista.itens, descartados };
 }
 
 /** Settles once the window has drawn a frame: what was rendered before it is on the screen. */
@@ -93,7 +117,7 @@ export function firstDeskItems(
   onItems: (itens: DeskItem[]) => void,
 ): (piece: string) => Promise<void> | undefined {
   const elements = arrayElements();
-  const itens: DeskItem[] = [];
+  const { itens, add } = deskItems();
   let complete = false;
   const take = (text: string, last: boolean): boolean => {
     if (last) return false;
@@ -103,8 +127,7 @@ export function firstDeskItems(
     } catch {
       return false;
     }
-    const item = deskItem(entry);
-    if (item) itens.push(item);
+    add(entry);
     complete = itens.length === count;
     return !complete;
   };

@@ -1,4 +1,4 @@
-import { isRecord } from '../envelope';
+import { isRecord, sameCode } from '../envelope';
 
 export type FormaPagamento = { name: string; label: string };
 
@@ -25,7 +25,8 @@ function formaOf(entry: unknown): FormaPagamento[] {
 function planoOf(entry: unknown): Plano[] {
   if (!isRecord(entry)) return [];
   const { codigo, grupo, valor } = entry;
-  if (typeof codigo !== 'string' && typeof codigo !== 'number') return [];
+  if (typeof codigo !== 'string' && !(typeof codigo === 'number' && Number.isFinite(codigo)))
+    return [];
   if (typeof grupo !== 'string') return [];
   return [
     {
@@ -33,7 +34,10 @@ function planoOf(entry: unknown): Plano[] {
       grupo,
       nome: texto(entry.nome),
       descricao: texto(entry.descricao),
-      valor: typeof valor === 'number' || typeof valor === 'string' ? valor : '',
+      valor:
+        typeof valor === 'string' || (typeof valor === 'number' && Number.isFinite(valor))
+          ? valor
+          : '',
       periodicidade: texto(entry.periodicidade),
       urlImagemPlano: typeof entry.urlImagemPlano === 'string' ? entry.urlImagemPlano : undefined,
       formasPagamento: Array.isArray(entry.formasPagamento)
@@ -43,7 +47,16 @@ function planoOf(entry: unknown): Plano[] {
   ];
 }
 
-/** The catalogue's reply, in reply order; a plan without a code or a group is left out. */
+/**
+ * The catalogue's reply, in reply order; a plan without a code or a group is left out, and so is
+ * a plan whose code an earlier plan already has (3 and "3" are one code): a plan is picked by its
+ * code, so two of one code could not be told apart.
+ */
 export function planosOf(body: unknown): Plano[] | undefined {
-  return Array.isArray(body) ? body.flatMap(planoOf) : undefined;
+  if (!Array.isArray(body)) return undefined;
+  const planos: Plano[] = [];
+  for (const plano of body.flatMap(planoOf)) {
+    if (!planos.some((p) => sameCode(p.codigo, plano.codigo))) planos.push(plano);
+  }
+  return planos;
 }

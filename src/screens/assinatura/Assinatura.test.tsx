@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appConfig } from '../../app/appConfig';
 import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
-import { falhaNoEnvioDaAssinatura } from '../../app/stageRouting';
 import { fakePad } from '../../platform/signaturePad/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
@@ -15,6 +14,9 @@ import { Assinatura } from './Assinatura';
 jest.mock('../../platform/signaturePad', () => require('../../platform/signaturePad/fake'));
 
 const recursos = testContexto().recursos;
+/** The signature's failure when the server gives no text of its own. */
+const falhaNoEnvioDaAssinatura =
+  'Ocorreu uma falha no envio da assinatura, verifique a sua rede e tente novamente. Se o problema persistir, entre em contato com o Suporte TI.';
 const proposta: StageParams = {
   cpf: '100.000.004-42',
   loja: lojaDeTeste.codigo_loja,
@@ -115,6 +117,12 @@ describe('the signature', () => {
     ],
     ['an error without a body', { status: 500 }, falhaNoEnvioDaAssinatura],
     ['no reply', 'noReply' as const, falhaNoEnvioDaAssinatura],
+    ['a success that names no card', { body: {} }, falhaNoEnvioDaAssinatura],
+    [
+      'a success whose card has no number',
+      { body: { nome_cliente: 'ANA' } },
+      falhaNoEnvioDaAssinatura,
+    ],
   ])('%s: the "Atenção" alert; "Confirmar" may be pressed again', async (_c, reply, texto) => {
     const tela = await abrir(proposta, reply, { body: cartaoDeTeste });
     await fireEvent.press(botao('Confirmar'));

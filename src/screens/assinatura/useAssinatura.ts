@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 
 import * as api from '../../api/catalogue';
-import { cartaoOf } from '../../api/replies/cartao';
+import { cartaoDaRespostaOf } from '../../api/replies/cartao';
 import { appConfig } from '../../app/appConfig';
 import { useMain } from '../../app/MainProvider';
 import { cartaoParams } from '../../app/navigation/cartaoParams';
@@ -38,11 +38,14 @@ export function useAssinatura(
       }),
     );
     enviando.current = false;
-    if (outcome.kind === 'ok') {
-      const cartao = cartaoOf(outcome.body);
-      if (cartao) navigation.open('CartaoAtivo', cartaoParams('Novo', cartao, params));
-    } else {
+    const cartao = outcome.kind === 'ok' ? cartaoDaRespostaOf(outcome.body) : undefined;
+    if (cartao) {
+      navigation.open('CartaoAtivo', cartaoParams('Novo', cartao, params));
+    } else if (outcome.kind !== 'ok') {
       falhaDaEtapa(navigation, outcome, params, falhaNoEnvioDaAssinatura);
+    } else if (outcome.body !== undefined) {
+      // A reply that names no card has sent nothing the customer could use: the sending failed.
+      falhaDaEtapa(navigation, { kind: 'noReply' }, params, falhaNoEnvioDaAssinatura);
     }
     isLoading(false);
   };

@@ -271,6 +271,11 @@ describe('the inclusion of dependents', () => {
       { status: 422, body: { mensagem: 'Dependente já possui cartão' } } as Reply,
       [{ message: 'Dependente já possui cartão' }],
     ],
+    [
+      'an error with an empty message',
+      { status: 422, body: { mensagem: '' } } as Reply,
+      [{ message: semMotivo }],
+    ],
     ['an error without a body', { status: 500 } as Reply, [{ message: semMotivo }]],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
   ])(

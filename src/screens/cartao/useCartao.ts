@@ -88,7 +88,7 @@ export function useCartao({ contexto, isLoading, navigation, route }: ScreenProp
       return;
     }
     showDialog({
-      message: outcome.kind === 'error' ? (mensagemOf(outcome.body) ?? semMotivo) : semResposta,
+      message: outcome.kind === 'error' ? mensagemOf(outcome.body) || semMotivo : semResposta,
     });
   };
 

@@ -146,8 +146,7 @@ export function useConfirmacaoDados({
       });
       return;
     }
-    const titulo =
-      outcome.kind === 'noReply' ? semResposta : (mensagemOf(outcome.body) ?? semMotivo);
+    const titulo = outcome.kind === 'noReply' ? semResposta : mensagemOf(outcome.body) || semMotivo;
     showDialog({ title: titulo });
   };
 

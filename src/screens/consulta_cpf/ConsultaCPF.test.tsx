@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { semResposta } from '../../api/messages';
+import { semMotivo, semResposta } from '../../api/messages';
 import type { ParamList } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
@@ -182,7 +182,18 @@ describe.each([
       [{ message: 'CPF sem cartão ativo' }],
     ],
     ['an error without a body', { status: 500 } as Reply, []],
+    [
+      'an error with an empty text',
+      { status: 422, body: { mensagem: '' } } as Reply,
+      [{ message: semMotivo }],
+    ],
     ['no reply', 'noReply' as Reply, [{ message: semResposta }]],
+    ['a success that names no card', { body: {} } as Reply, [{ message: semResposta }]],
+    [
+      'a success whose card has no number',
+      { body: { nome_cliente: 'JOANA', numero_cartao: ' ' } } as Reply,
+      [{ message: semResposta }],
+    ],
   ])('on %s keeps the form and hides the overlay', async (_, reply, alertas) => {
     const server = createFakeServer().on('POST', rotaDe[tipo], reply);
     const consulta = await abrir({ tipo }, server);

@@ -3,8 +3,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import * as api from '../../api/catalogue';
 import { mensagemOf } from '../../api/envelope';
 import type { Outcome } from '../../api/http';
-import { semResposta } from '../../api/messages';
-import { cartaoOf } from '../../api/replies/cartao';
+import { semMotivo, semResposta } from '../../api/messages';
+import { cartaoDaRespostaOf } from '../../api/replies/cartao';
 import { propostaSalvaOf } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
 import { cartaoParams } from '../../app/navigation/cartaoParams';
@@ -75,15 +75,23 @@ export function useConsultaCPF({
     if (params.id !== undefined && params.id !== null) carregarDadosProposta(params.id);
   }, [params]);
 
-  /** An error reply shows the server's message when it has one; no reply shows the app's own. */
+  /**
+   * An error reply with a body shows the server's message, or the app's own when it gives none;
+   * no reply shows the app's own.
+   */
   const falhou = (outcome: Exclude<Outcome, { kind: 'ok' }>) => {
     isLoading(false);
-    if (outcome.kind === 'noReply') {
-      showDialog({ message: semResposta });
-      return;
-    }
-    const mensagem = mensagemOf(outcome.body);
-    if (mensagem) showDialog({ message: mensagem });
+    if (outcome.kind === 'noReply') showDialog({ message: semResposta });
+    else if (outcome.body !== undefined)
+      showDialog({ message: mensagemOf(outcome.body) || semMotivo });
+  };
+
+  /** The card of a success reply; a reply that names none is the request's failure. */
+  const cartaoDe = (body: unknown) => {
+    if (body === undefined) return undefined;
+    const cartao = cartaoDaRespostaOf(body);
+    if (!cartao) showDialog({ message: semResposta });
+    return cartao;
   };
 
   const consultarDependentes = async () => {
@@ -100,7 +108,7 @@ export function useConsultaCPF({
       return;
     }
     isLoading(false);
-    const cartao = cartaoOf(outcome.body);
+    const cartao = cartaoDe(outcome.body);
     if (!cartao) return;
     const { numero_cartao, codigo_seguranca, nome_cliente, cartaoBase64 } = cartao;
     navigation.open(
@@ -135,7 +143,7 @@ export function useConsultaCPF({
       return;
     }
     isLoading(false);
-    const cartao = cartaoOf(outcome.body);
+    const cartao = cartaoDe(outcome.body);
     if (cartao) navigation.open('CartaoAtivo', cartaoParams('Aumento', cartao, usuario));
   };
 

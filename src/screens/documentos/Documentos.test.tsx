@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { handleBackPress } from '../../app/navigation/nav';
 import type { ConfirmarFotos, StageParams } from '../../app/navigation/params';
-import { falhaNoEnvioDosDocumentos } from '../../app/stageRouting';
 import { fakeCamera } from '../../platform/camera/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
@@ -20,6 +19,9 @@ jest.mock('../mesa/Mesa', () => ({ Mesa: () => null }));
 jest.mock('../confirmacao_dados/ConfirmacaoDados', () => ({ ConfirmacaoDados: () => null }));
 
 const contexto = testContexto();
+/** The documents' failure when the server gives no text of its own. */
+const falhaNoEnvioDosDocumentos =
+  'Ocorreu uma falha no envio dos documentos, verifique a sua rede e tente novamente. Se o problema persistir, entre em contato com o Suporte TI.';
 const textos = contexto.recursos.foto;
 const { RG, CNH, RNE, CTPS } = contexto.recursos.enums.tipos_documentos;
 const enviar = contexto.recursos.documentos.enviar;

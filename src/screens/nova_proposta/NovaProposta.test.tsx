@@ -10,7 +10,6 @@ import { dialogs } from '../../testing/fakeDialogs';
 import type { FakeServer, Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
-import { semComunicacao } from './useNovaProposta';
 
 jest.mock('../../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../../platform/appExit', () => ({ leaveApp: jest.fn() }));
@@ -22,6 +21,9 @@ jest.mock('../confirmacao_dados/ConfirmacaoDados', () => ({ ConfirmacaoDados: ()
 jest.mock('../assinatura/Assinatura', () => ({ Assinatura: () => null }));
 
 const recursos = testContexto().recursos;
+/** The proposal's and the approval's failure when no reply comes. */
+const semComunicacao =
+  'Não foi possível se comunicar com o servidor. Tente novamente em alguns instantes!';
 const loja = lojaDeTeste;
 /** The desk's own parameters: the sign-in reply, which holds more than the store record. */
 const mesa = { ...loja, token: 'abc', mensagem: 'Bem-vindo' };
@@ -208,6 +210,11 @@ describe('the nearby-stores check', () => {
       { status: 400, body: { mensagem: 'CEP inválido' } } as Reply,
       { title: 'CEP inválido' },
     ],
+    [
+      'an error reply with an empty text',
+      { status: 400, body: { mensagem: '' } } as Reply,
+      { title: semMotivo },
+    ],
     ['no reply', 'noReply' as Reply, { message: semResposta }],
   ])('shows its failure on %s and sends no proposal', async (_, reply, alerta) => {
     const server = servidor(reply);
@@ -269,6 +276,22 @@ describe('the stage routing', () => {
     expect(app.overlayShown()).toBe(false);
     await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
     expect(app.top().params).toStrictEqual({ tipo: 'Novo', ...cartao, usuario: loja });
+  });
+
+  it.each([
+    ['names no card', {}],
+    ['holds a card without a number', { nome_cliente: 'ANA', limite_nominal: 900 }],
+  ])('takes an approval that %s for a failed one', async (_, body) => {
+    const server = servidor()
+      .on('POST', '/solicitacao/novaProposta', { body: { estagio: 5 } })
+      .on('POST', '/solicitacao/aprovar', { body });
+    const app = await abrir(server);
+    await preencher(completo);
+    await consultar();
+
+    await waitFor(() => expect(dialogs.open()).toEqual([{ message: semComunicacao }]));
+    expect(app.top().name).toBe('NovaProposta');
+    expect(app.overlayShown()).toBe(false);
   });
 
   it('sends nothing more while the approval runs without the overlay', async () => {
@@ -346,6 +369,12 @@ describe.each([
     [
       'with a body but no message: an untitled alert that no reason was given',
       { status: 422, body: { erro: { codigo: 'quorvane_001' } } },
+      [{ message: semMotivo }],
+      { name: 'NovaProposta', params: loja },
+    ],
+    [
+      'with an empty message: an untitled alert that no reason was given',
+      { status: 422, body: { mensagem: '' } },
       [{ message: semMotivo }],
       { name: 'NovaProposta', params: loja },
     ],

@@ -4,7 +4,7 @@ import * as api from '../../api/catalogue';
 import { erroOf, estagioOf, irParaOf, mensagemOf, sameCode } from '../../api/envelope';
 import type { Outcome } from '../../api/http';
 import { semMotivo, semResposta } from '../../api/messages';
-import { cartaoOf } from '../../api/replies/cartao';
+import { cartaoDaRespostaOf, cartaoOf } from '../../api/replies/cartao';
 import { lojasProximasOf, propostaSalvaOf, type LojasProximas } from '../../api/replies/proposta';
 import { useMain } from '../../app/MainProvider';
 import { cartaoParams } from '../../app/navigation/cartaoParams';
@@ -79,7 +79,7 @@ export function useNovaProposta({
         return;
       }
       if (outcome.body !== undefined) {
-        showDialog({ message: mensagemOf(outcome.body) ?? semMotivo });
+        showDialog({ message: mensagemOf(outcome.body) || semMotivo });
         return;
       }
     }
@@ -94,8 +94,11 @@ export function useNovaProposta({
       falhou(outcome);
       return;
     }
-    const cartao = cartaoOf(outcome.body);
+    if (outcome.body === undefined) return;
+    const cartao = cartaoDaRespostaOf(outcome.body);
+    // An approval that names no card is a failed one.
     if (cartao) navigation.open('CartaoAtivo', cartaoParams('Novo', cartao, usuario));
+    else falhou({ kind: 'noReply' });
   };
 
   const rotearEstagio = (estagio: unknown) => {
@@ -175,7 +178,7 @@ export function useNovaProposta({
       isLoading(false);
       showDialog(
         outcome.kind === 'error'
-          ? { title: mensagemOf(outcome.body) ?? semMotivo }
+          ? { title: mensagemOf(outcome.body) || semMotivo }
           : { message: semResposta },
       );
       return;
