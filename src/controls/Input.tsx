@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +13,7 @@ import {
 
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { maskEdit } from './mask';
+import { maskEdit, type Selection } from './mask';
 import { hintColor } from './styles';
 
 export type InputProps = {
@@ -75,13 +76,17 @@ export function Input({
 }: InputProps) {
   const name = label || placeholder || undefined;
   const takesInput = editable ?? !(onConfirm && confirmed);
+  /** What the user last selected (or where the caret last stood): the part a change replaces. */
+  const selection = useRef<Selection | undefined>(undefined);
 
   const changed = (typed: string) => {
     if (!mask) {
       onChangeText?.(typed);
       return;
     }
-    const text = maskEdit(mask, value ?? '', typed);
+    const text = maskEdit(mask, value ?? '', typed, selection.current);
+    // The field now holds another text: the selection reported before it no longer applies.
+    selection.current = undefined;
     // A refused character (one more than the mask takes) changes nothing: the field shows `value` again.
     if (value !== undefined && text === value) return;
     onChangeText?.(text);
@@ -120,6 +125,9 @@ export function Input({
             importantForAutofill={forgetful ? 'no' : undefined}
             value={value}
             onChangeText={changed}
+            onSelectionChange={
+              mask ? (event) => (selection.current = event.nativeEvent.selection) : undefined
+            }
             // The web's field has no end-of-editing event; leaving the field is the same moment.
             onBlur={onEndEditing ? () => onEndEditing() : undefined}
             editable={takesInput}

@@ -109,6 +109,33 @@ describe('Input', () => {
     expect(screen.getByLabelText('CPF').props.value).toBe('123.456.789-09');
   });
 
+  it.each([
+    ['CPF', '[000].[000].[000]-[00]', '12345678909', '123.456.789-09'],
+    ['Nascimento', '[00]/[00]/[0000]', '15031990', '15/03/1990'],
+    ['CEP', '[00000]-[000]', '90000123', '90000-123'],
+  ])(
+    'a %s field typed in full shows the same digits pasted over all of it in the same form',
+    async (label, mask, digits, text) => {
+      const reported = jest.fn();
+      await render(<Screen label={label} mask={mask} reported={reported} />);
+      const input = () => screen.getByLabelText(label);
+      for (const digit of digits)
+        await fireEvent.changeText(input(), `${input().props.value}${digit}`);
+      expect(input().props.value).toBe(text);
+      await fireEvent(input(), 'selectionChange', {
+        nativeEvent: { selection: { start: 0, end: text.length } },
+      });
+      await fireEvent.changeText(input(), digits);
+      expect(input().props.value).toBe(text);
+      // A partial selection: the digits pasted over the first two characters take their place.
+      await fireEvent(input(), 'selectionChange', {
+        nativeEvent: { selection: { start: 0, end: 2 } },
+      });
+      await fireEvent.changeText(input(), `99${text.slice(2)}`);
+      expect(input().props.value).toBe(`99${text.slice(2)}`);
+    },
+  );
+
   it('refuses a ninth digit typed into a full date field', async () => {
     const reported = jest.fn();
     await render(

@@ -161,6 +161,51 @@ describe('pasting', () => {
   });
 });
 
+describe('pasting over a selection', () => {
+  /** The field's change when `pasted` replaces the characters `start` to `end` of `previous`. */
+  function pasteOver(mask: string, previous: string, start: number, end: number, pasted: string) {
+    const next = previous.slice(0, start) + pasted + previous.slice(end);
+    return maskEdit(mask, previous, next, { start, end });
+  }
+
+  const full: Record<keyof typeof masks, [string, string]> = {
+    cpf: ['123.456.789-09', '12345678909'],
+    data: ['15/03/1990', '15031990'],
+    cep: ['90000-123', '90000123'],
+    telefone: ['(11) 92345-6789', '11923456789'],
+    limite: ['R$ 1234,56', '123456'],
+    renda: ['R$ 12345,67', '1234567'],
+    cepConfirmacao: ['90000 - 123', '90000123'],
+    codigoSms: ['123456', '123456'],
+    numeroCartao: ['4111 2222 3333 4444', '4111222233334444'],
+    cvc: ['123', '123'],
+  };
+
+  it.each(Object.entries(full))(
+    '%s: the same digits pasted over the whole text give the same text',
+    (name, [text, digits]) => {
+      const mask = masks[name as keyof typeof masks];
+      expect(pasteOver(mask, text, 0, text.length, digits)).toBe(text);
+    },
+  );
+
+  it.each`
+    mask      | previous             | start | end  | pasted   | text
+    ${CPF}    | ${'123.456.789-09'}  | ${4}  | ${5} | ${'44'}  | ${'123.445.678-90'}
+    ${CPF}    | ${'123.456.789-09'}  | ${4}  | ${7} | ${'000'} | ${'123.000.789-09'}
+    ${DATE}   | ${'15/03/1990'}      | ${3}  | ${5} | ${'04'}  | ${'15/04/1990'}
+    ${DATE}   | ${'15/03/1990'}      | ${0}  | ${1} | ${'21'}  | ${'21/50/3199'}
+    ${PHONE}  | ${'(11) 2345-6789'}  | ${5}  | ${5} | ${'9'}   | ${'(11) 92345-6789'}
+    ${PHONE}  | ${'(11) 92345-6789'} | ${5}  | ${6} | ${''}    | ${'(11) 2345-6789'}
+    ${INCOME} | ${'R$ 800,00'}       | ${3}  | ${6} | ${'15'}  | ${'R$ 15,00'}
+  `(
+    '$mask: $pasted over $start to $end of $previous gives $text',
+    ({ mask, previous, start, end, pasted, text }) => {
+      expect(pasteOver(mask, previous, start, end, pasted)).toBe(text);
+    },
+  );
+});
+
 describe('letters', () => {
   it.each`
     mask          | typed      | text

@@ -274,22 +274,43 @@ export function applyMask(mask: string, text: string): string {
   return layOut(mask, text).text;
 }
 
+/** The characters `start` to `end` of the text as it was, which the user had selected. */
+export type Selection = { start: number; end: number };
+
+/** One change of the field: the characters from `at` on, `removed` of them, gave way to `inserted`. */
+type Edit = { at: number; removed: number; inserted: string };
+
 /**
- * Where `next` is `previous` with characters inserted at one place and nothing removed: the
- * place and how many were inserted. None for any other change.
+ * The change that turned `previous` into `next`: over `selection` where it was reported and the
+ * texts agree with it (the characters before and after it are still there), otherwise the one
+ * that keeps the longest common start and then the longest common end.
  */
-function insertionOf(previous: string, next: string): { at: number; length: number } | undefined {
-  if (next.length <= previous.length) return undefined;
+function editOf(previous: string, next: string, selection: Selection | undefined): Edit {
+  if (selection) {
+    const { start, end } = selection;
+    const kept = previous.length - end;
+    if (
+      start >= 0 &&
+      start <= end &&
+      end <= previous.length &&
+      next.length >= start + kept &&
+      next.startsWith(previous.slice(0, start)) &&
+      next.endsWith(previous.slice(end))
+    ) {
+      return { at: start, removed: end - start, inserted: next.slice(start, next.length - kept) };
+    }
+  }
   let prefix = 0;
   while (prefix < previous.length && next[prefix] === previous[prefix]) prefix += 1;
   let suffix = 0;
-  while (
-    suffix < previous.length - prefix &&
-    next[next.length - 1 - suffix] === previous[previous.length - 1 - suffix]
-  )
+  const room = Math.min(previous.length, next.length) - prefix;
+  while (suffix < room && next[next.length - 1 - suffix] === previous[previous.length - 1 - suffix])
     suffix += 1;
-  if (prefix + suffix !== previous.length) return undefined;
-  return { at: prefix, length: next.length - previous.length };
+  return {
+    at: prefix,
+    removed: previous.length - prefix - suffix,
+    inserted: next.slice(prefix, next.length - suffix),
+  };
 }
 
 /**
@@ -322,24 +343,32 @@ function isFull(mask: string, text: string): boolean {
 }
 
 /**
- * The field's new text after the user changed `previous` into `next`. A field whose positions
- * are all filled takes nothing more typed into it, wherever the caret stands (the characters
- * after it would otherwise be pushed out of the end). A backspace over a literal alone would be
- * written straight back by the mask, so it removes the typed character before that literal
- * instead: the user can always delete.
+ * The field's new text after the user changed `previous` into `next`, over `selection` when the
+ * field reported what was selected. A field whose positions are all filled takes nothing more
+ * typed into it, wherever the caret stands (the characters after it would otherwise be pushed
+ * out of the end); a text pasted over a selection replaces it, and the field shows the result in
+ * the mask's form. A backspace over a literal alone would be written straight back by the mask,
+ * so it removes the typed character before that literal instead: the user can always delete.
  */
-export function maskEdit(mask: string, previous: string, next: string): string {
-  const insertion = insertionOf(previous, next);
-  if (insertion) {
+export function maskEdit(
+  mask: string,
+  previous: string,
+  next: string,
+  selection?: Selection,
+): string {
+  const edit = editOf(previous, next, selection);
+  if (edit.removed === 0 && edit.inserted !== '') {
     if (isFull(mask, previous)) return previous;
-    const kept = insertKeepingLiterals(mask, previous, next, insertion);
+    const kept = insertKeepingLiterals(mask, previous, next, {
+      at: edit.at,
+      length: edit.inserted.length,
+    });
     if (kept !== undefined) return kept;
   }
   const result = layOut(mask, next);
-  if (next.length >= previous.length || result.text !== previous) return result.text;
-  let prefix = 0;
-  while (prefix < next.length && next[prefix] === previous[prefix]) prefix += 1;
-  let k = prefix - 1;
+  if (edit.inserted !== '' || edit.removed === 0 || result.text !== previous) return result.text;
+  // Only literals were deleted, and the mask wrote them back.
+  let k = edit.at - 1;
   while (k >= 0 && !result.typed[k]) k -= 1;
   if (k < 0) return previous;
   return applyMask(mask, previous.slice(0, k) + previous.slice(k + 1));
