@@ -5,7 +5,8 @@ import jsQR from 'jsqr';
 import { buildPictureServer, PICTURE_PATH } from '../picture';
 import { CUSTOMER_APP_LINK, renderAppPicture } from './appPicture';
 import { renderCardPng } from './cardPicture';
-import { MAX_PICTURE_SIDE, readPicture } from './readPicture';
+import { DECODES_AT_ONCE, MAX_PICTURE_SIDE, type PictureCheck, readPicture } from './readPicture';
+import { taskQueue } from './taskQueue';
 
 /** The RGBA pixels of an encoded picture. */
 async function pixels(bytes: Buffer) {
@@ -31,6 +32,39 @@ function withDeclaredSize(jpeg: Buffer, width: number, height: number): Buffer {
   const sof = copy.indexOf(Buffer.from([0xff, 0xc0]));
   copy.writeUInt16BE(height, sof + 5);
   copy.writeUInt16BE(width, sof + 7);
+  return copy;
+}
+
+/** A picture with detail all over, so that its data run through the whole file. */
+function detailedPicture(format: 'jpeg' | 'png', width: number, height: number): Buffer {
+  let seed = 11;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  for (let i = 0; i < 400; i++) {
+    ctx.fillStyle = `rgb(${(random() * 255) | 0},${(random() * 255) | 0},${(random() * 255) | 0})`;
+    ctx.fillRect(random() * width, random() * height, width / 8, height / 8);
+  }
+  return format === 'jpeg' ? canvas.toBuffer('image/jpeg', 90) : canvas.toBuffer('image/png');
+}
+
+const END_OF_IMAGE = Buffer.from([0xff, 0xd9]);
+
+/** The first part of a JPEG, closed with an end-of-image marker as if it were whole. */
+const jpegCutAt = (jpeg: Buffer, fraction: number): Buffer =>
+  Buffer.concat([jpeg.subarray(0, Math.floor(jpeg.length * fraction)), END_OF_IMAGE]);
+
+/** A PNG cut in the middle of its pixel data and closed with its final chunk. */
+function pngCutInData(png: Buffer): Buffer {
+  const data = png.indexOf('IDAT');
+  const end = png.indexOf('IEND') - 4; // the closing chunk starts with its length
+  return Buffer.concat([png.subarray(0, data + ((end - data) >> 1)), png.subarray(end)]);
+}
+
+/** A PNG with one byte of its pixel data changed, so that its checksum no longer matches. */
+function pngWithBadData(png: Buffer): Buffer {
+  const copy = Buffer.from(png);
+  copy[copy.indexOf('IDAT') + 40] ^= 0xff;
   return copy;
 }
 
@@ -71,15 +105,45 @@ describe('card picture', () => {
 });
 
 describe('reading a posted picture', () => {
-  const jpeg = samplePicture('jpeg');
-  const png = samplePicture('png');
-  const cases: [string, Buffer, 'jpeg' | 'png', Awaited<ReturnType<typeof readPicture>>][] = [
-    ['a whole JPEG', jpeg, 'jpeg', { ok: true, width: 120, height: 80 }],
-    ['a whole PNG', png, 'png', { ok: true, width: 120, height: 80 }],
+  const jpeg = detailedPicture('jpeg', 1024, 768);
+  const png = detailedPicture('png', 400, 300);
+  const cases: [string, Buffer, 'jpeg' | 'png', PictureCheck][] = [
+    ['a whole JPEG', jpeg, 'jpeg', { ok: true, width: 1024, height: 768 }],
+    ['a whole PNG', png, 'png', { ok: true, width: 400, height: 300 }],
+    [
+      'a JPEG one pixel high',
+      samplePicture('jpeg', 300, 1),
+      'jpeg',
+      { ok: true, width: 300, height: 1 },
+    ],
+    [
+      'a PNG one pixel wide',
+      samplePicture('png', 1, 90),
+      'png',
+      { ok: true, width: 1, height: 90 },
+    ],
     ['a PNG sent for a JPEG', png, 'jpeg', { ok: false, reason: 'format' }],
     ['a JPEG sent for a PNG', jpeg, 'png', { ok: false, reason: 'format' }],
     ['text', Buffer.from('não é uma imagem'), 'jpeg', { ok: false, reason: 'format' }],
-    ['an empty file', Buffer.alloc(0), 'jpeg', { ok: false, reason: 'format' }],
+    ['an empty file', Buffer.alloc(0), 'png', { ok: false, reason: 'format' }],
+    [
+      'a JPEG cut at 5 % and closed',
+      jpegCutAt(jpeg, 0.05),
+      'jpeg',
+      { ok: false, reason: 'corrupt' },
+    ],
+    [
+      'a JPEG cut at 30 % and closed',
+      jpegCutAt(jpeg, 0.3),
+      'jpeg',
+      { ok: false, reason: 'corrupt' },
+    ],
+    [
+      'a JPEG cut at 70 % and closed',
+      jpegCutAt(jpeg, 0.7),
+      'jpeg',
+      { ok: false, reason: 'corrupt' },
+    ],
     [
       'a JPEG cut in half',
       jpeg.subarray(0, jpeg.length >> 1),
@@ -88,15 +152,40 @@ describe('reading a posted picture', () => {
     ],
     ['a JPEG cut in its header', jpeg.subarray(0, 40), 'jpeg', { ok: false, reason: 'corrupt' }],
     [
+      'a PNG cut in its data and closed',
+      pngCutInData(png),
+      'png',
+      { ok: false, reason: 'corrupt' },
+    ],
+    [
       'a PNG cut in half',
       png.subarray(0, png.length >> 1),
       'png',
       { ok: false, reason: 'corrupt' },
     ],
+    ['a PNG with damaged data', pngWithBadData(png), 'png', { ok: false, reason: 'corrupt' }],
     [
       'a JPEG declaring a huge picture',
       withDeclaredSize(jpeg, 60_000, 60_000),
       'jpeg',
+      { ok: false, reason: 'size' },
+    ],
+    [
+      'the largest side allowed',
+      samplePicture('jpeg', MAX_PICTURE_SIDE, 8),
+      'jpeg',
+      { ok: true, width: MAX_PICTURE_SIDE, height: 8 },
+    ],
+    [
+      'one pixel wider',
+      samplePicture('jpeg', MAX_PICTURE_SIDE + 1, 8),
+      'jpeg',
+      { ok: false, reason: 'size' },
+    ],
+    [
+      'one pixel higher',
+      samplePicture('png', 8, MAX_PICTURE_SIDE + 1),
+      'png',
       { ok: false, reason: 'size' },
     ],
   ];
@@ -104,15 +193,41 @@ describe('reading a posted picture', () => {
     test(name, async () => assert.deepEqual(await readPicture(bytes, format), expected));
   }
 
-  test('takes the largest side allowed and refuses one pixel more', async () => {
-    const wide = samplePicture('jpeg', MAX_PICTURE_SIDE, 8);
-    assert.deepEqual(await readPicture(wide, 'jpeg'), {
-      ok: true,
-      width: MAX_PICTURE_SIDE,
-      height: 8,
-    });
-    const wider = samplePicture('jpeg', MAX_PICTURE_SIDE + 1, 8);
-    assert.deepEqual(await readPicture(wider, 'jpeg'), { ok: false, reason: 'size' });
+  test('pictures arriving together are decoded a few at a time, and all answered', async () => {
+    const checks = await Promise.all(
+      Array.from({ length: 3 * DECODES_AT_ONCE }, (_, i) =>
+        readPicture(i % 2 ? jpegCutAt(jpeg, 0.3) : jpeg, 'jpeg'),
+      ),
+    );
+    assert.deepEqual(
+      checks.map((c) => c.ok),
+      checks.map((_, i) => i % 2 === 0),
+    );
+  });
+});
+
+describe('task queue', () => {
+  test('runs at most its size at once, in order, and a failure frees its place', async () => {
+    const run = taskQueue(2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const task = (i: number) => async () => {
+      started.push(i);
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      if (i === 1) throw new Error('falhou');
+      return i;
+    };
+    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => run(task(i))));
+    assert.equal(most, 2);
+    assert.deepEqual(started, [0, 1, 2, 3, 4]);
+    assert.deepEqual(
+      results.map((r) => (r.status === 'fulfilled' ? r.value : 'falhou')),
+      [0, 'falhou', 2, 3, 4],
+    );
+    assert.equal(await run(async () => 'livre'), 'livre');
   });
 });
 
