@@ -64,7 +64,8 @@ function pngCutInData(png: Buffer): Buffer {
 /** A PNG with one byte of its pixel data changed, so that its checksum no longer matches. */
 function pngWithBadData(png: Buffer): Buffer {
   const copy = Buffer.from(png);
-  copy[copy.indexOf('IDAT') + 40] ^= 0xff;
+  const at = copy.indexOf('IDAT') + 40;
+  copy[at] = (copy[at] as number) ^ 0xff;
   return copy;
 }
 
