@@ -1,11 +1,18 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  LogController,
+} from 'fastify';
 import { bearerToken, findSession } from './domain/sessions';
 import { ensureSandboxCards } from './domain/cards';
 import type { ServerContext } from './http/context';
 import type { Limit } from './http/signinLimiter';
 import { type Db, openDatabase } from './db';
 import { frameworkErrorMessage, HttpError, refuse } from './http/errors';
+import { answerClientError } from './http/clientErrors';
+import { installJsonParser } from './http/jsonBody';
 import { installRequestLog, type LoggerOption, loggerConfig } from './http/logging';
 import { createPlanContracts } from './domain/plans';
 import { loadResources } from './domain/resources';
@@ -120,8 +127,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     http: {
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Checked below, so that the refusal carries a message like every other.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
+    // A malformed escape or an over-long parameter in the address, refused before routing.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode ?? 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ mensagem: frameworkErrorMessage(error.code, status) });
     },
   });
+  installJsonParser(app);
   installRequestLog(app, options.logger, now);
   app.addHook('onClose', async () => {
     db.close();
@@ -138,6 +156,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('storeList', () => listStores(db));
   app.decorateRequest('loja', null);
   app.addHook('onRequest', async (req) => {
+    if (req.raw.httpVersion === '1.1' && req.headers.host === undefined) {
+      throw refuse(400, 'A requisição não traz o cabeçalho Host.');
+    }
     if (req.method === 'OPTIONS' || req.routeOptions.config.public) return;
     const token = bearerToken(req.headers.authorization);
     if (!token) throw refuse(401, 'Acesso não autorizado: entre com a loja e a senha.');

@@ -27,12 +27,19 @@ export function frameworkErrorMessage(code: string | undefined, statusCode: numb
       return 'Os dados da requisição excedem o tamanho permitido.';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'Tamanho dos dados da requisição inválido.';
+    case 'FST_ERR_BAD_URL':
+      return 'O endereço da requisição traz um código de escape inválido.';
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return 'O endereço da requisição é longo demais.';
     default:
       break;
   }
   if (statusCode === 429)
     return 'Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.';
   if (statusCode === 413) return 'Os dados da requisição excedem o tamanho permitido.';
+  if (statusCode === 414) return 'O endereço da requisição é longo demais.';
+  if (statusCode === 408) return 'A requisição demorou demais para chegar.';
+  if (statusCode === 431) return 'O endereço ou os cabeçalhos da requisição são grandes demais.';
   if (statusCode === 404) return 'Endereço não encontrado.';
   if (statusCode === 405) return 'Método não permitido.';
   if (statusCode < 500) return 'Requisição inválida.';

@@ -113,6 +113,7 @@ describe('slow clients', () => {
     const { unsent, reply } = await drip(port, head, body, 20);
     assert.ok(unsent > 0, 'the server waited for the whole body');
     assert.match(reply, /^HTTP\/1\.1 408/);
+    assert.match(reply, /\{"mensagem":"A requisição demorou demais para chegar\."\}$/);
   });
 
   test('headers sent a byte at a time are cut off before they end', async () => {
@@ -120,6 +121,7 @@ describe('slow clients', () => {
     const { unsent, reply } = await drip(port, 'POST /versao HTTP/1.1\r\n', rest, 20);
     assert.ok(unsent > 0, 'the server waited for the whole headers');
     assert.match(reply, /^HTTP\/1\.1 408/);
+    assert.match(reply, /\{"mensagem":"A requisição demorou demais para chegar\."\}$/);
   });
 
   test('a request sent at once is answered as usual', async () => {

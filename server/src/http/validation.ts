@@ -182,6 +182,31 @@ export const optionalStoreCode = (field: string, wrong: string) =>
     )
     .optional();
 
+/**
+ * A list of at most `max` items, read with `items` (a `z.array`). The length is checked
+ * before any item is read, so a list far over its cap costs nothing to refuse.
+ */
+export function cappedList<T extends z.ZodArray<z.ZodTypeAny>>(
+  max: number,
+  messages: { tooMany: string; wrongType: string; missing?: string },
+  items: T,
+) {
+  return z
+    .unknown()
+    .superRefine((value, ctx) => {
+      const fault =
+        value === undefined
+          ? (messages.missing ?? messages.wrongType)
+          : !Array.isArray(value)
+            ? messages.wrongType
+            : value.length > max
+              ? messages.tooMany
+              : undefined;
+      if (fault !== undefined) ctx.addIssue({ code: z.ZodIssueCode.custom, message: fault });
+    })
+    .pipe(items);
+}
+
 /** A request body: the fields given, and no others. */
 export const body = <T extends z.ZodRawShape>(shape: T) =>
   z.object(shape).strict('A requisição traz campos que não são aceitos.');

@@ -7,6 +7,7 @@ import { CUSTOMER_APP_LINK, renderAppPicture } from './appPicture';
 import { renderCardPng } from './cardPicture';
 import { DECODES_AT_ONCE, MAX_PICTURE_SIDE, type PictureCheck, readPicture } from './readPicture';
 import { taskQueue } from './taskQueue';
+import { detailedPicture, jpegCutAt, pngCutInData } from './testPictures';
 
 /** The RGBA pixels of an encoded picture. */
 async function pixels(bytes: Buffer) {
@@ -33,32 +34,6 @@ function withDeclaredSize(jpeg: Buffer, width: number, height: number): Buffer {
   copy.writeUInt16BE(height, sof + 5);
   copy.writeUInt16BE(width, sof + 7);
   return copy;
-}
-
-/** A picture with detail all over, so that its data run through the whole file. */
-function detailedPicture(format: 'jpeg' | 'png', width: number, height: number): Buffer {
-  let seed = 11;
-  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  for (let i = 0; i < 400; i++) {
-    ctx.fillStyle = `rgb(${(random() * 255) | 0},${(random() * 255) | 0},${(random() * 255) | 0})`;
-    ctx.fillRect(random() * width, random() * height, width / 8, height / 8);
-  }
-  return format === 'jpeg' ? canvas.toBuffer('image/jpeg', 90) : canvas.toBuffer('image/png');
-}
-
-const END_OF_IMAGE = Buffer.from([0xff, 0xd9]);
-
-/** The first part of a JPEG, closed with an end-of-image marker as if it were whole. */
-const jpegCutAt = (jpeg: Buffer, fraction: number): Buffer =>
-  Buffer.concat([jpeg.subarray(0, Math.floor(jpeg.length * fraction)), END_OF_IMAGE]);
-
-/** A PNG cut in the middle of its pixel data and closed with its final chunk. */
-function pngCutInData(png: Buffer): Buffer {
-  const data = png.indexOf('IDAT');
-  const end = png.indexOf('IEND') - 4; // the closing chunk starts with its length
-  return Buffer.concat([png.subarray(0, data + ((end - data) >> 1)), png.subarray(end)]);
 }
 
 /** A PNG with one byte of its pixel data changed, so that its checksum no longer matches. */

@@ -12,7 +12,7 @@ import type { StageName } from '../domain/resources';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { cpf, type ZodBodies } from '../http/validation';
+import { cappedList, cpf, type ZodBodies } from '../http/validation';
 import { readPicture, type PictureFormat } from '../images/readPicture';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { PICTURE_BODY_LIMIT, type RouteOptions } from './options';
@@ -37,19 +37,24 @@ const skipBody = z.strictObject({ cpf: cpf('CPF do cliente'), inclusao_dependent
 
 const documentosBody = z.strictObject({
   cpf: cpf('CPF do cliente'),
-  fotos: z
-    .array(
-      z.strictObject({
-        tipo: z.union([z.number(), z.string().max(20)], {
-          errorMap: () => ({ message: 'Informe o tipo de cada documento.' }),
+  fotos: cappedList(
+    4,
+    {
+      tooMany: 'Envie no máximo um par de fotos por tipo de documento.',
+      wrongType: 'Envie as fotos dos documentos em uma lista.',
+    },
+    z
+      .array(
+        z.strictObject({
+          tipo: z.union([z.number(), z.string().max(20)], {
+            errorMap: () => ({ message: 'Informe o tipo de cada documento.' }),
+          }),
+          frente: picture('a foto da frente do documento'),
+          verso: picture('a foto do verso do documento'),
         }),
-        frente: picture('a foto da frente do documento'),
-        verso: picture('a foto do verso do documento'),
-      }),
-      { invalid_type_error: 'Envie as fotos dos documentos em uma lista.' },
-    )
-    .min(1, 'Envie as fotos de pelo menos um documento.')
-    .max(4, 'Envie no máximo um par de fotos por tipo de documento.'),
+      )
+      .min(1, 'Envie as fotos de pelo menos um documento.'),
+  ),
   inclusao_dependentes: inclusao,
 });
 

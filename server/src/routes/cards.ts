@@ -26,6 +26,7 @@ import type { StageName } from '../domain/resources';
 import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
 import {
   body,
+  cappedList,
   cpf,
   isEmail,
   MAX_LENGTH,
@@ -62,13 +63,15 @@ const inclusionBody = body({
   cod_loja: storeCode('loja', 'cod_loja'),
   cpf: cpf('CPF do titular'),
   cpf_atendente: cpf('CPF do atendente', 'cpf_atendente'),
-  dependentes: z
-    .array(dependentRecord, {
-      required_error: 'Informe os dependentes.',
-      invalid_type_error: 'Os dependentes devem vir em uma lista.',
-    })
-    .min(1, 'Informe ao menos um dependente.')
-    .max(2, 'São permitidos no máximo dois dependentes.'),
+  dependentes: cappedList(
+    2,
+    {
+      tooMany: 'São permitidos no máximo dois dependentes.',
+      wrongType: 'Os dependentes devem vir em uma lista.',
+      missing: 'Informe os dependentes.',
+    },
+    z.array(dependentRecord).min(1, 'Informe ao menos um dependente.'),
+  ),
 });
 
 const lookupBody = body({

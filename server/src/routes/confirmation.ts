@@ -6,7 +6,7 @@ import { findLatestProposal, STATUS, updateProposal, type ProposalRow } from '..
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { body, cpf, date, PHONE_FORM, type ZodBodies } from '../http/validation';
+import { body, cappedList, cpf, date, PHONE_FORM, type ZodBodies } from '../http/validation';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { checkDependents, dependentRecord } from './cards';
 import type { RouteOptions } from './options';
@@ -78,9 +78,14 @@ const confirmationBody = z.strictObject(
       required_error: 'Informe se o cliente possui dependentes.',
       invalid_type_error: 'O campo possui_dependentes deve ser verdadeiro ou falso.',
     }),
-    cartoes_adicionais: z
-      .array(dependentRecord, { invalid_type_error: 'Os dependentes devem vir em uma lista.' })
-      .max(2, 'São permitidos no máximo dois dependentes.'),
+    cartoes_adicionais: cappedList(
+      2,
+      {
+        tooMany: 'São permitidos no máximo dois dependentes.',
+        wrongType: 'Os dependentes devem vir em uma lista.',
+      },
+      z.array(dependentRecord),
+    ),
     dia_vencimento: code('dia_vencimento'),
     local_pagamento: code('local_pagamento'),
     fatura_email: code('fatura_email'),

@@ -16,6 +16,7 @@ import { requireOwnStore } from '../http/context';
 import { HttpError, refuse } from '../http/errors';
 import {
   body,
+  cappedList,
   cep,
   cpf,
   date,
@@ -53,9 +54,14 @@ const proposalBody = body({
   motivos_mesa: z
     .union(
       [
-        z
-          .array(z.string().max(MAX_LENGTH.reason, tooLong('motivos_mesa', MAX_LENGTH.reason)))
-          .max(MAX_DESK_REASONS, `O campo motivos_mesa traz mais de ${MAX_DESK_REASONS} motivos.`),
+        cappedList(
+          MAX_DESK_REASONS,
+          {
+            tooMany: `O campo motivos_mesa traz mais de ${MAX_DESK_REASONS} motivos.`,
+            wrongType: 'O campo motivos_mesa deve ser uma lista de textos.',
+          },
+          z.array(z.string().max(MAX_LENGTH.reason, tooLong('motivos_mesa', MAX_LENGTH.reason))),
+        ),
         z.string().max(MAX_LENGTH.reason, tooLong('motivos_mesa', MAX_LENGTH.reason)),
         z.null(),
       ],
