@@ -161,6 +161,16 @@ export interface DeskQuery {
   cpfDigits?: string;
   /** text the name holds, folded (no accents, lower case) */
   foldedName?: string;
+  /** only the proposals listed after this one */
+  after?: DeskCursor;
+  /** at most this many proposals */
+  limit?: number;
+}
+
+/** Where a page of the desk's list ended: its last proposal's time and number. */
+export interface DeskCursor {
+  criada_em: string;
+  id: number;
 }
 
 /**
@@ -176,9 +186,9 @@ export function listStoreProposals(db: Db, loja: string, query: DeskQuery = {}):
 export function deskStatement(
   loja: string,
   query: DeskQuery,
-): { sql: string; params: Record<string, string> } {
+): { sql: string; params: Record<string, string | number> } {
   const where = ['loja = @loja'];
-  const params: Record<string, string> = { loja };
+  const params: Record<string, string | number> = { loja };
   if (query.range) {
     where.push('criada_em >= @from', 'criada_em < @after');
     params.from = query.range.from;
@@ -192,11 +202,21 @@ export function deskStatement(
     where.push("instr(fold(coalesce(nome_completo, '')), @name) > 0");
     params.name = query.foldedName;
   }
-  const sql = `SELECT id, cpf, nome_completo, criada_em, status_id, resultado, revisao, estagio,
-                      inclusao_dependentes, operador, atualizada_em
-                 FROM propostas
-                WHERE ${where.join(' AND ')}
-                ORDER BY criada_em DESC, id DESC`;
+  if (query.after) {
+    // The list's own order, so that the index carries on from where the last page ended.
+    where.push('(criada_em, id) < (@afterTime, @afterId)');
+    params.afterTime = query.after.criada_em;
+    params.afterId = query.after.id;
+  }
+  let sql = `SELECT id, cpf, nome_completo, criada_em, status_id, resultado, revisao, estagio,
+                    inclusao_dependentes, operador, atualizada_em
+               FROM propostas
+              WHERE ${where.join(' AND ')}
+              ORDER BY criada_em DESC, id DESC`;
+  if (query.limit !== undefined) {
+    sql += ' LIMIT @limit';
+    params.limit = query.limit;
+  }
   return { sql, params };
 }
 

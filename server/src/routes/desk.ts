@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import {
-  deskItem,
-  getStoreProposal,
-  listStoreProposals,
-  proposalDetail,
-} from '../domain/proposals';
+import { deskPages } from '../domain/deskPages';
+import { deskItem, getStoreProposal, proposalDetail } from '../domain/proposals';
 import { compareDates, isoDate, parsePartialDate } from '../formats/dates';
 import { fold } from '../formats/text';
 import { requireOwnStore, signedStore } from '../http/context';
 import { refuse } from '../http/errors';
+import { jsonListStream } from '../http/jsonList';
 import {
   body,
   MAX_LENGTH,
@@ -32,12 +29,15 @@ const listBody = body({
 
 const detailBody = body({ id: proposalId() });
 
+/** Proposals read and sent at a time in the desk's list. */
+const DESK_PAGE = 250;
+
 /** The desk's requests: the store's list of proposals, and one proposal to resume. */
 export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = fastify.withTypeProvider<ZodBodies>();
   const { db } = ctx;
 
-  app.post('/solicitacao/listaPropostas', { schema: { body: listBody } }, async (req) => {
+  app.post('/solicitacao/listaPropostas', { schema: { body: listBody } }, async (req, reply) => {
     const store = requireOwnStore(req, req.body.loja);
     let range: { from: string; to: string } | undefined;
     if (req.body.incluirTudo !== true) {
@@ -53,11 +53,13 @@ export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
     const search = req.body.filtrar?.trim() ?? '';
     const byCpf = /^[\d.\-\s]+$/.test(search) ? search.replace(/\D/g, '') : undefined;
     const byName = byCpf === undefined && search !== '' ? fold(search) : undefined;
-    return listStoreProposals(db, store.codigo, {
-      range,
-      cpfDigits: byCpf || undefined,
-      foldedName: byName,
-    }).map(deskItem);
+    const pages = deskPages(
+      db,
+      store.codigo,
+      { range, cpfDigits: byCpf || undefined, foldedName: byName },
+      DESK_PAGE,
+    );
+    return reply.type('application/json; charset=utf-8').send(jsonListStream(pages, deskItem));
   });
 
   app.post('/solicitacao/proposta', { schema: { body: detailBody } }, async (req) => {
