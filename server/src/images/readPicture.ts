@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type SharpOptions } from 'sharp';
 import { taskQueue } from './taskQueue';
 
 export type PictureFormat = 'jpeg' | 'png';
@@ -25,7 +25,7 @@ const SIGNATURES: Record<PictureFormat, readonly number[]> = {
   png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
 };
 
-const DECODER_OPTIONS: sharp.SharpOptions = {
+const DECODER_OPTIONS: SharpOptions = {
   // A file cut short and closed with an end marker decodes with a warning ("premature end of
   // data segment"), not an error: a warning refuses it too.
   failOn: 'warning',
