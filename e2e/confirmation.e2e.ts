@@ -70,8 +70,14 @@ describe('data confirmation in the browser', () => {
     await page.getByLabel('Nome impresso no cartão', { exact: true }).fill('CARLA C DADOS');
     await page.getByLabel('Mês', { exact: true }).selectOption({ label: '12' });
     await page.getByLabel('Cvc', { exact: true }).fill(CVC);
-    // The browser is told neither to remember the card's data nor to fill them in.
-    for (const label of ['Número do cartão', 'Nome impresso no cartão', 'Cvc'])
+    // The browser is told neither to remember the customer's and the card's data nor to fill them in.
+    for (const label of [
+      'Nome completo',
+      'Endereço',
+      'Número do cartão',
+      'Nome impresso no cartão',
+      'Cvc',
+    ])
       assert.equal(
         await page.getByLabel(label, { exact: true }).getAttribute('autocomplete'),
         'off',

@@ -44,11 +44,6 @@ export type InputProps = {
   onConfirm?: (confirmed: boolean) => void;
   /** The field's confirmed state as the screen holds it: the text is dimmed while it is true. */
   confirmed?: boolean;
-  /**
-   * A payment card's data: the platform's autofill never offers to remember the text or to fill
-   * it in (the browser would otherwise keep a card number it saw typed).
-   */
-  forgetful?: boolean;
   /** The outer size and margins. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -70,7 +65,6 @@ export function Input({
   editable,
   onConfirm,
   confirmed = false,
-  forgetful = false,
   style,
   testID,
 }: InputProps) {
@@ -121,8 +115,10 @@ export function Input({
             keyboardType={keyboardType ?? (mask ? undefined : 'default')}
             autoCapitalize={mask ? 'characters' : undefined}
             secureTextEntry={mask ? false : secureTextEntry}
-            autoComplete={forgetful ? 'off' : undefined}
-            importantForAutofill={forgetful ? 'no' : undefined}
+            // Every field holds a customer's, a card's or the store's data: the platform's autofill
+            // never remembers it nor offers it again (on a shared counter PC, to the next customer).
+            autoComplete="off"
+            importantForAutofill="no"
             value={value}
             onChangeText={changed}
             onSelectionChange={

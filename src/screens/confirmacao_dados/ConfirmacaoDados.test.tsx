@@ -694,6 +694,48 @@ describe('contracting a plan', () => {
     },
   );
 
+  it.each<[string, Reply, () => Promise<unknown>]>([
+    [
+      'accepted',
+      { text: 'Código enviado por SMS.' },
+      async () => {
+        await screen.findByTestId('sms-sheet');
+        await fireEvent.press(botao('Fechar'));
+      },
+    ],
+    [
+      'refused',
+      { status: 500, body: { mensagem: 'Falhou' } },
+      async () => {
+        await waitFor(() => expect(dialogs.titles()).toEqual(['Atenção']));
+        await act(async () => dialogs.press('Revisar os dados'));
+      },
+    ],
+  ])(
+    "a payment card's number, name and code are gone once its contracting is %s; contracting again asks for them",
+    async (_, resposta, depois) => {
+      const app = await abrir({ contratar: [resposta] });
+      await screen.findByText('Planos');
+      await confirmarTudo();
+      await escolherPlano('Telemedicina Individual', 1, { numero: '4111111111111111' });
+      await selecionar();
+      await fireEvent.press(botao(textos.confirmar));
+      await depois();
+      // The selected-plan box shows the last four digits, all that is left of the card.
+      expect(screen.getAllByText('**** **** **** 1111')).toHaveLength(2);
+      expect(screen.queryByText('CARLA C DADOS')).toBeNull();
+
+      await fireEvent.press(botao(textos.confirmar));
+      expect(dialogs.open()).toEqual([
+        { title: 'Atenção', message: 'Digite de novo os dados do cartão para contratar o plano.' },
+      ]);
+      dialogs.press('OK');
+      expect(app.server.to('/planos/contratar')).toHaveLength(1);
+      expect(app.overlayShown()).toBe(false);
+      expect(screen.getAllByText('Selecione um plano disponível para contratar:')).toHaveLength(2);
+    },
+  );
+
   it('removing the chosen plan sends the data without one', async () => {
     const app = await abrir();
     await screen.findByText('Planos');

@@ -114,7 +114,7 @@ export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
               accessibilityLabel={textos.promos}
             />
             <View style={styles.planos}>
-              <Planos onSelected={c.selecionarPlano} />
+              <Planos selecionado={e.planoSelecionado} onSelected={c.selecionarPlano} />
             </View>
             {e.dependentes.length > 0 ? (
               <ListaDependentes

@@ -20,7 +20,7 @@ import { useOwnedOverlay } from '../../app/useOwnedOverlay';
 import { useWhileMounted } from '../../app/useWhileMounted';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { showDialog } from '../../platform/dialogs';
-import type { PlanoSelecionado } from '../planos/plano';
+import { selecionarBloqueado, semDadosDoCartao, type PlanoSelecionado } from '../planos/plano';
 import { naCaixa, ofertas, type Campo } from './campos';
 import { corpoConfirmacao, registroContratacao } from './envio';
 import {
@@ -35,6 +35,7 @@ import { msgVencimento, posicaoDoMelhorDia } from './vencimento';
 import { enviarConfirmacao } from './enviarConfirmacao';
 
 const naoContratou = 'Não foi possível contratar o plano, por favor contate a administradora.';
+const cartaoDeNovo = 'Digite de novo os dados do cartão para contratar o plano.';
 
 /** The data-confirmation screen's state and actions: the load, the form, and the submission. */
 export function useConfirmacaoDados({
@@ -198,8 +199,14 @@ export function useConfirmacaoDados({
       });
       return;
     }
-    overlay(true);
     const plano = e.planoSelecionado;
+    if (plano && selecionarBloqueado(plano)) {
+      // A card's data are not kept after its plan request: the plan is chosen and typed again.
+      mudar({ planoSelecionado: undefined });
+      showDialog({ title: atencao, message: cartaoDeNovo });
+      return;
+    }
+    overlay(true);
     if (!plano) {
       await enviarDados(undefined);
       return;
@@ -207,6 +214,7 @@ export function useConfirmacaoDados({
     const outcome = await whileMounted(
       api.contratarPlano(getUrl(), { plano: registroContratacao(e, codigoLoja, plano) }),
     );
+    mudar({ planoSelecionado: semDadosDoCartao(plano) });
     if (outcome.kind === 'ok') {
       overlay(false);
       mudar({ planoResult: textoOf(outcome.body) ?? '', codigoSMS: undefined });

@@ -102,7 +102,6 @@ export function PlanoBox({ data, selected, onPress, onSelected }: PlanoBoxProps)
               mask={masks.numeroCartao}
               keyboardType="phone-pad"
               value={registro.numeroCartao}
-              forgetful
               onChangeText={(numeroCartao) => mudar({ numeroCartao })}
               style={styles.campo}
             />
@@ -110,7 +109,6 @@ export function PlanoBox({ data, selected, onPress, onSelected }: PlanoBoxProps)
               label="Nome impresso no cartão"
               placeholder="João da Silva"
               value={registro.nomeImpresso}
-              forgetful
               onChangeText={(nomeImpresso) => mudar({ nomeImpresso })}
               style={styles.campo}
             />
@@ -142,7 +140,6 @@ export function PlanoBox({ data, selected, onPress, onSelected }: PlanoBoxProps)
                   mask={masks.cvc}
                   keyboardType="phone-pad"
                   value={registro.cvc}
-                  forgetful
                   onChangeText={(cvc) => mudar({ cvc })}
                 />
               </View>

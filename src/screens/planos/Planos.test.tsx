@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { MainProvider } from '../../app/MainProvider';
@@ -32,12 +32,26 @@ const catalogo = [
   plano('C', 'Família', [], 5),
 ];
 
+/** The catalogue with an owner that keeps what it is given, as the confirmation screen does. */
+function Dono({ onSelected }: { onSelected: (registro: PlanoSelecionado | undefined) => void }) {
+  const [selecionado, setSelecionado] = useState<PlanoSelecionado>();
+  return (
+    <Planos
+      selecionado={selecionado}
+      onSelected={(registro) => {
+        onSelected(registro);
+        setSelecionado(registro);
+      }}
+    />
+  );
+}
+
 async function mostrar(reply: Reply = { body: catalogo }) {
   const server = createFakeServer().on('GET', '/planos/pesquisa?grupo=TELEMEDICINA', reply);
   const onSelected = jest.fn((_: PlanoSelecionado | undefined) => undefined);
   await render(
     <MainProvider>
-      <Planos onSelected={onSelected} />
+      <Dono onSelected={onSelected} />
     </MainProvider>,
   );
   return { server, onSelected };

@@ -10,18 +10,21 @@ import { PlanoBox } from './PlanoBox';
 import { PlanoSelecionado } from './PlanoSelecionado';
 
 /**
- * The telemedicine plans, grouped as the server lists them; a chosen plan replaces every group's
- * list until it is removed. Shows nothing until the plans arrive, and nothing at all when they
- * do not.
+ * The telemedicine plans, grouped as the server lists them; the chosen plan (`selecionado`, held
+ * by the owner) replaces every group's list until it is removed. Shows nothing until the plans
+ * arrive, and nothing at all when they do not.
  */
-export function Planos({ onSelected }: { onSelected: OnSelected }) {
+export function Planos({
+  selecionado,
+  onSelected,
+}: {
+  selecionado: Registro | undefined;
+  onSelected: OnSelected;
+}) {
   const { getUrl } = useMain();
   const whileMounted = useWhileMounted();
   const [grupos, setGrupos] = useState<Map<string, Plano[]>>();
   const [virado, setVirado] = useState<Plano['codigo']>();
-  const [selecao, setSelecao] = useState<Registro>();
-  /** Counts the removals, so that the lists come back with fresh cards. */
-  const [rodada, setRodada] = useState(0);
 
   /** The catalogue is asked for once, when it is first shown; a failure leaves it empty. */
   const pedido = useRef(false);
@@ -36,16 +39,12 @@ export function Planos({ onSelected }: { onSelected: OnSelected }) {
 
   if (!grupos) return null;
 
+  // The lists give way to the chosen plan, so they come back with fresh cards, all closed.
   const selecionar = (registro: Registro) => {
-    setSelecao(registro);
+    setVirado(undefined);
     onSelected(registro);
   };
-  const remover = () => {
-    setSelecao(undefined);
-    setVirado(undefined);
-    setRodada((r) => r + 1);
-    onSelected(undefined);
-  };
+  const remover = () => onSelected(undefined);
 
   return (
     <View>
@@ -56,13 +55,12 @@ export function Planos({ onSelected }: { onSelected: OnSelected }) {
             <Text style={styles.grupo}>{`${grupo} `}</Text>
             <Text>{contagem(planos.length)}</Text>
           </View>
-          {selecao ? (
-            <PlanoSelecionado data={selecao} onRemove={remover} />
+          {selecionado ? (
+            <PlanoSelecionado data={selecionado} onRemove={remover} />
           ) : (
             <>
               <Text style={styles.convite}>Selecione um plano disponível para contratar:</Text>
               <FlatList
-                key={rodada}
                 horizontal
                 showsHorizontalScrollIndicator
                 data={planos}

@@ -56,6 +56,15 @@ export function selecionarBloqueado(registro: PlanoSelecionado): boolean {
   );
 }
 
+/**
+ * The record once its plan request has ended: the card's number, printed name and security code
+ * are not kept. Only the number's last four characters stay, for the selected-plan box. A record
+ * by card so cleared no longer passes the card test, so it is never contracted again.
+ */
+export function semDadosDoCartao(registro: PlanoSelecionado): PlanoSelecionado {
+  return { ...registro, numeroCartao: registro.numeroCartao.slice(-4), nomeImpresso: '', cvc: '' };
+}
+
 /** A price with two decimals and a point: 49.9 is "49.90"; a text is read from its leading number. */
 export function preco(valor: string | number): string {
   const numero = typeof valor === 'number' ? valor : Number.parseFloat(valor);
