@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import type { Amostra } from '../quality/amostra';
+import type { Amostra } from '../platform/camera/amostra';
 
 /** A frame of the browser's test camera, as the app's 240-pixel copy of a photo holds it. */
 export function quadroDeTeste(): Amostra {

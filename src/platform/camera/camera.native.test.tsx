@@ -6,6 +6,11 @@ import { useCameraPermissions } from 'expo-camera';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
+import jpeg from 'jpeg-js';
+
+import { dicasDe } from '../../quality/qualidade';
+import { fotografias, variantes } from '../../testing/calibracao';
+import type { Amostra } from './amostra';
 import type { CameraHandle } from './types';
 
 /** What the camera library's view does here: one picture, written to a cache file. */
@@ -23,9 +28,10 @@ jest.mock('expo-camera', () => {
 
 /** Resizes write files too: each is named after its width. */
 const mockResizes: number[] = [];
-const mockSmallCopy = readFileSync(join(__dirname, '../../testing/camera-de-teste.jpg')).toString(
-  'base64',
-);
+/** The small copy the manipulator hands over: the test camera frame, unless a test sets another. */
+const mockSmallCopy = {
+  base64: readFileSync(join(__dirname, '../../testing/camera-de-teste.jpg')).toString('base64'),
+};
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
@@ -37,7 +43,7 @@ jest.mock('expo-image-manipulator', () => ({
           return {
             saveAsync: async () => ({
               uri: `file:///cache/resized-${width}.jpg`,
-              base64: width === 240 ? mockSmallCopy : `photo-${width}`,
+              base64: width === 240 ? mockSmallCopy.base64 : `photo-${width}`,
             }),
           };
         },
@@ -132,6 +138,41 @@ describe('the Android camera', () => {
     expect(captura).toBeUndefined();
     expect(deleted()).toEqual(files);
   });
+});
+
+describe('the hints on the Android camera’s copy', () => {
+  /** The copy as the manipulator writes it: a JPEG at the adapter's 0.9. */
+  function comoOManipuladorEscreve(amostra: Amostra): string {
+    const { width, height, data } = amostra;
+    return Buffer.from(jpeg.encode({ width, height, data }, 90).data).toString('base64');
+  }
+
+  it('holds on the calibration set as on the web copy, read through the camera', async () => {
+    permission('granted');
+    mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
+    const ref = createRef<CameraHandle>();
+    await render(<Camera ref={ref} height={600} larguraFoto={1200} permissao={permissao} />);
+    const pelaCamera: Record<string, string[]> = {};
+    const naWeb: Record<string, string[]> = {};
+    let i = 0;
+    for (const foto of fotografias().filter((_, n) => n % 4 === 0)) {
+      for (const variante of variantes) {
+        const amostra = variante.fazer(foto.amostra, i++);
+        mockSmallCopy.base64 = comoOManipuladorEscreve(amostra);
+        let captura: Awaited<ReturnType<CameraHandle['capturar']>>;
+        await act(async () => {
+          captura = await ref.current!.capturar();
+        });
+        const chave = `${foto.nome}, ${variante.nome}`;
+        pelaCamera[chave] = dicasDe(captura!.amostra);
+        naWeb[chave] = dicasDe(amostra);
+      }
+    }
+    const iguais = Object.keys(naWeb).filter(
+      (k) => pelaCamera[k].join() === naWeb[k].join(),
+    ).length;
+    expect(iguais / Object.keys(naWeb).length).toBeGreaterThanOrEqual(0.95);
+  }, 60_000);
 });
 
 describe('the camera permission', () => {

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 
-import { larguraAmostra, type Amostra } from '../../quality/amostra';
+import { larguraAmostra, type Amostra } from './amostra';
 import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
 import type { CameraProps, Captura } from './types';
 

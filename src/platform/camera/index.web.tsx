@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { larguraAmostra, type Amostra } from '../../quality/amostra';
+import { larguraAmostra, type Amostra } from './amostra';
 import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
 import type { CameraProps } from './types';
 

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 
-import type { Amostra } from '../../quality/amostra';
+import type { Amostra } from './amostra';
 
 /** One picture as the camera hands it over. */
 export type Captura = {

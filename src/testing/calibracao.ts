@@ -1,0 +1,170 @@
+/**
+ * The calibration set of the photo hints: real photographs kept as the web camera's 240-pixel
+ * copies (`src/quality/calibracao/`, sources and licences in its `fontes.json`), and the ways a
+ * photo goes wrong, each made on such a copy as it would look had it happened to the 1200-pixel
+ * photo the copy was made from.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import jpeg from 'jpeg-js';
+
+import type { Amostra } from '../platform/camera/amostra';
+
+/** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
+const { ceil, hypot, max, min, round, sin, sqrt } = Math;
+
+export type Fotografia = { nome: string; tipo: 'cena' | 'rosto' | 'impresso'; amostra: Amostra };
+
+const pasta = join(__dirname, '../quality/calibracao');
+
+export function fotografias(): Fotografia[] {
+  const fontes = JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as {
+    amostra: string;
+    tipo: Fotografia['tipo'];
+  }[];
+  return fontes.map(({ amostra, tipo }) => {
+    const { width, height, data } = jpeg.decode(readFileSync(join(pasta, amostra)), {
+      useTArray: true,
+    });
+    return { nome: amostra.replace(/\.jpg$/, ''), tipo, amostra: { width, height, data } };
+  });
+}
+
+/** The photo is this many times as wide as its copy: a blur of `s` photo pixels is `s / 5` here. */
+const escala = 1200 / 240;
+
+const paraLinear = new Float32Array(256).map((_, v) => {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+});
+
+function paraSrgb(linear: number): number {
+  const l = min(1, max(0, linear));
+  const c = l <= 0.0031308 ? l * 12.92 : 1.055 * l ** (1 / 2.4) - 0.055;
+  return round(c * 255);
+}
+
+/** Every colour channel scaled in linear light, as a shorter or longer exposure does; clipped at white. */
+export function exposto(amostra: Amostra, fator: number): Amostra {
+  const tabela = paraLinear.map((l) => paraSrgb(l * fator));
+  const data = new Uint8Array(amostra.data);
+  for (let i = 0; i < data.length; i++) if (i % 4 !== 3) data[i] = tabela[data[i]];
+  return { ...amostra, data };
+}
+
+/** Runs a one-dimensional kernel over each colour channel, along rows or along columns. */
+function convoluir(amostra: Amostra, pesos: readonly number[], aoLongo: 'linhas' | 'colunas') {
+  const { width, height, data } = amostra;
+  const raio = (pesos.length - 1) / 2;
+  const saida = new Uint8Array(data);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 3; c++) {
+        let soma = 0;
+        for (let k = -raio; k <= raio; k++) {
+          const xx = aoLongo === 'linhas' ? min(width - 1, max(0, x + k)) : x;
+          const yy = aoLongo === 'colunas' ? min(height - 1, max(0, y + k)) : y;
+          soma += pesos[k + raio] * data[(yy * width + xx) * 4 + c];
+        }
+        saida[(y * width + x) * 4 + c] = round(soma);
+      }
+    }
+  }
+  return { width, height, data: saida };
+}
+
+/**
+ * Spreads each row (or column) so that a point becomes a spot of the given variance, in pixels
+ * of the copy: three-tap passes, as many as keep each pass's side weights at most a quarter.
+ * Below a pixel, only a blur's variance tells on the copy, and a sampled kernel misses it.
+ */
+function espalhado(amostra: Amostra, variancia: number, aoLongo: 'linhas' | 'colunas'): Amostra {
+  const passos = max(1, ceil(variancia / 0.5));
+  const lado = variancia / (2 * passos);
+  let saida = amostra;
+  for (let i = 0; i < passos; i++) saida = convoluir(saida, [lado, 1 - 2 * lado, lado], aoLongo);
+  return saida;
+}
+
+/** A Gaussian blur of `sigma` photo pixels, as a camera out of focus gives. */
+export function desfocado(amostra: Amostra, sigma: number): Amostra {
+  const variancia = (sigma / escala) ** 2;
+  return espalhado(espalhado(amostra, variancia, 'linhas'), variancia, 'colunas');
+}
+
+/** A sideways smear `comprimento` photo pixels long, as a hand that moved gives. */
+export function tremido(amostra: Amostra, comprimento: number): Amostra {
+  return espalhado(amostra, (comprimento / escala) ** 2 / 12, 'linhas');
+}
+
+/**
+ * A round white patch over `fracao` of the frame, with a soft rim, as a lamp reflected on a
+ * glossy document gives; placed by `semente` so that each photo has its own spot.
+ */
+export function comReflexo(amostra: Amostra, fracao: number, semente: number): Amostra {
+  const { width, height } = amostra;
+  const raio = sqrt((fracao * width * height) / Math.PI);
+  const sorte = (n: number) => (((sin(semente * 12.9898 + n * 78.233) * 43758.5453) % 1) + 1) % 1;
+  const cx = raio + sorte(1) * max(0, width - 2 * raio);
+  const cy = raio + sorte(2) * max(0, height - 2 * raio);
+  const data = new Uint8Array(amostra.data);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const d = hypot(x + 0.5 - cx, y + 0.5 - cy);
+      const peso = min(1, max(0, raio + 0.5 - d));
+      if (peso === 0) continue;
+      for (let c = 0; c < 3; c++) {
+        const i = (y * width + x) * 4 + c;
+        data[i] = round(data[i] * (1 - peso) + 255 * peso);
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+/** What a variant of a photo is made to show, and the hint it wants. */
+export type Variante = {
+  nome: string;
+  /** The hint the variant should get; `undefined`: none at all. */
+  dica: string | undefined;
+  fazer: (amostra: Amostra, indice: number) => Amostra;
+};
+
+export const variantes: readonly Variante[] = [
+  { nome: 'como tirada', dica: undefined, fazer: (a) => a },
+  { nome: 'desfoque sigma 2', dica: 'Foto tremida', fazer: (a) => desfocado(a, 2) },
+  { nome: 'desfoque sigma 3', dica: 'Foto tremida', fazer: (a) => desfocado(a, 3) },
+  { nome: 'tremida 9 px', dica: 'Foto tremida', fazer: (a) => tremido(a, 9) },
+  { nome: 'dois pontos abaixo', dica: 'Foto escura', fazer: (a) => exposto(a, 0.25) },
+  { nome: 'clara demais', dica: 'Foto clara demais', fazer: (a) => exposto(a, 4) },
+  { nome: 'reflexo 15 %', dica: 'Reflexo na foto', fazer: (a, i) => comReflexo(a, 0.15, i + 1) },
+];
+
+/** How one variant of every photograph fared: photos that got the hint wanted (or, as taken, any). */
+export type Taxa = {
+  variante: Variante;
+  /** As taken: the photos given any hint; else those given the one wanted. */
+  acertos: number;
+  /** The photos given "Foto tremida" when that is not the hint wanted. */
+  tremidaIndevida: number;
+  total: number;
+};
+
+/** Judges every variant of every photograph with `dicasDe`, after `copiar` (the camera's own copy). */
+export function taxas(
+  dicasDe: (amostra: Amostra) => string[],
+  copiar: (amostra: Amostra) => Amostra = (a) => a,
+  conjunto: readonly Fotografia[] = fotografias(),
+): Taxa[] {
+  return variantes.map((variante) => {
+    let acertos = 0;
+    let tremidaIndevida = 0;
+    conjunto.forEach((foto, i) => {
+      const dadas = dicasDe(copiar(variante.fazer(foto.amostra, i)));
+      if (variante.dica === undefined ? dadas.length > 0 : dadas.includes(variante.dica)) acertos++;
+      if (variante.dica !== 'Foto tremida' && dadas.includes('Foto tremida')) tremidaIndevida++;
+    });
+    return { variante, acertos, tremidaIndevida, total: conjunto.length };
+  });
+}
