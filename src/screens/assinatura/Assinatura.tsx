@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { StoreBanner } from '../../controls/StoreBanner';
@@ -12,6 +13,7 @@ import { useAssinatura } from './useAssinatura';
 
 /** The adhesion term, with its place and date, signed by the customer on the pad. */
 export function Assinatura(props: ScreenProps<'Assinatura'>) {
+  useSecureWindow();
   const { contexto, navigation, route } = props;
   const pad = useRef<SignaturePadHandle>(null);
   const tela = useAssinatura(props, pad);

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { novoDependente } from '../../app/textos';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { ListaDependentes } from '../dependentes/ListaDependentes';
 import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
@@ -9,6 +10,7 @@ import { cpfDe, useCartao } from './useCartao';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
 export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
+  useSecureWindow();
   const textos = props.contexto.recursos.cartao;
   const c = useCartao(props);
   const faixa = linhasDaFaixa(textos, c.tipo, c.cartao, c.modoDependentes);

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { RadioGroup } from '../../controls/RadioGroup';
@@ -20,6 +21,7 @@ const sexoOpcoes = [
 
 /** The customer's data to correct and confirm, item by item, before they are sent. */
 export function ConfirmacaoDados(props: ScreenProps<'ConfirmacaoDados'>) {
+  useSecureWindow();
   const { contexto, route } = props;
   const textos = contexto.recursos.confirmacao_dados;
   const c = useConfirmacaoDados(props);

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { masks } from '../../controls/masks';
@@ -8,6 +9,7 @@ import { useConsultaCPF } from './useConsultaCPF';
 
 /** Looks up a cardholder by CPF, to add dependents to the card or to ask for a higher limit. */
 export function ConsultaCPF(props: ScreenProps<'ConsultaCPF'>) {
+  useSecureWindow();
   const textos = props.contexto.recursos.proposta;
   const c = useConsultaCPF(props);
   const limite = c.modo === 'limite';

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { masks } from '../../controls/masks';
@@ -24,6 +25,7 @@ const sexos: readonly DropDownItem<Sexo>[] = [
 
 /** The form for one dependent, handed to the opening screen's `onAdd`. */
 export function Dependentes({ contexto, navigation, route }: ScreenProps<'Dependentes'>) {
+  useSecureWindow();
   const d = useDependentes({ navigation, route });
   const textos = contexto.recursos.confirmacao_dados;
 

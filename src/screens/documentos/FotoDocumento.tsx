@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenPropsWithoutLoading } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Camera } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
@@ -10,6 +11,7 @@ import { useFotoDocumento } from './useFotoDocumento';
 
 /** The photos of one document type: its front, then its back. */
 export function FotoDocumento(props: ScreenPropsWithoutLoading<'FotoDocumento'>) {
+  useSecureWindow();
   const { contexto } = props;
   const textos = contexto.recursos.foto;
   const camera = useRef<CameraHandle>(null);

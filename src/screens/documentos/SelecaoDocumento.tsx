@@ -2,12 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { useSelecaoDocumento } from './useSelecaoDocumento';
 
 /** The document list: a button per type, green once its photos are taken, and the send button. */
 export function SelecaoDocumento(props: ScreenProps<'SelecaoDocumento'>) {
+  useSecureWindow();
   const { contexto, route } = props;
   const tela = useSelecaoDocumento(props);
   const textos = contexto.recursos.documentos;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { leaveProposalPrompt } from '../../controls/leaveProposalPrompt';
 import { StoreBanner } from '../../controls/StoreBanner';
 import { CameraMascara } from './CameraMascara';
@@ -11,6 +12,7 @@ import { useFotoCliente } from './useFotoCliente';
 
 /** The customer's face photo and its biometric check. */
 export function FotoCliente(props: ScreenProps<'Foto'>) {
+  useSecureWindow();
   const { contexto, navigation, route } = props;
   const { height } = useWindowDimensions();
   const tela = useFotoCliente(props);

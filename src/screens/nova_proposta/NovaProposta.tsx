@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBackClaim } from '../../app/backClaims';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Input } from '../../controls/Input';
 import { masks } from '../../controls/masks';
@@ -10,6 +11,7 @@ import { useNovaProposta } from './useNovaProposta';
 
 /** Starts a customer's card proposal, or resumes a saved one, and sends it on to its stage. */
 export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
+  useSecureWindow();
   const { contexto, navigation, route } = props;
   const { campos, setCampo, consultarCPF } = useNovaProposta(props);
   const textos = contexto.recursos.proposta;
