@@ -6,7 +6,7 @@ import { compareDates, isoDate, parsePartialDate } from '../formats/dates';
 import { fold } from '../formats/text';
 import { requireOwnStore, signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { jsonListStream } from '../http/jsonList';
+import { jsonList } from '../http/jsonList';
 import {
   body,
   MAX_LENGTH,
@@ -59,7 +59,7 @@ export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
       { range, cpfDigits: byCpf || undefined, foldedName: byName },
       DESK_PAGE,
     );
-    return reply.type('application/json; charset=utf-8').send(jsonListStream(pages, deskItem));
+    return reply.type('application/json; charset=utf-8').send(jsonList(pages, deskItem));
   });
 
   app.post('/solicitacao/proposta', { schema: { body: detailBody } }, async (req) => {
