@@ -16,6 +16,7 @@ test('a list is the JSON of all its pages, whole when it has one page, sent when
     [[[1, 2]], 'text'],
     [[[1, 2], [3]], 'stream'],
     [[[1, 2], [3], ['"quatro", [5]']], 'stream'],
+    [[[], [1], [], [2]], 'stream'],
   ];
   for (const [pages, kind] of cases) {
     const reply = jsonList(pages, (v) => ({ v }));

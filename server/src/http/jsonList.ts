@@ -9,19 +9,29 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
  */
 export function jsonList<T>(pages: Iterable<T[]>, item: (value: T) => unknown): string | Readable {
   const pending = pages[Symbol.iterator]();
-  const textOf = (page: T[]) => page.map((value) => JSON.stringify(item(value))).join(',');
+  /** A page's items, without the list's brackets. */
+  const textOf = (page: T[]) => JSON.stringify(page.map(item)).slice(1, -1);
   const first = pending.next();
   if (first.done) return '[]';
   const second = pending.next();
   if (second.done) return `[${textOf(first.value)}]`;
-  async function* text(head: T[], next: T[]) {
-    yield `[${textOf(head)}`;
-    for (let page: IteratorResult<T[]> = { done: false, value: next }; !page.done;) {
+
+  function* all(): Generator<T[]> {
+    yield first.value;
+    for (let page = second; !page.done; page = pending.next()) yield page.value;
+  }
+  async function* text() {
+    yield '[';
+    let separator = '';
+    for (const page of all()) {
+      const items = textOf(page);
+      if (items !== '') {
+        yield separator + items;
+        separator = ',';
+      }
       await nextTurn();
-      yield `,${textOf(page.value)}`;
-      page = pending.next();
     }
     yield ']';
   }
-  return Readable.from(text(first.value, second.value), { objectMode: false });
+  return Readable.from(text(), { objectMode: false });
 }

@@ -30,7 +30,7 @@ const listBody = body({
 const detailBody = body({ id: proposalId() });
 
 /** Proposals read and sent at a time in the desk's list. */
-const DESK_PAGE = 250;
+const DESK_PAGE = 100;
 
 /** The desk's requests: the store's list of proposals, and one proposal to resume. */
 export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
