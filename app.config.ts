@@ -64,8 +64,14 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   platforms: ['android', 'web'],
   userInterfaceStyle: 'light',
+  // The store's mark (scripts/appIcons.ts writes both pictures from public/favicon.svg).
+  icon: './assets/images/icon.png',
   android: {
     package: 'br.com.vendrola.cartao',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#00649C',
+    },
     versionCode: versionCode(appConfig.versao),
     permissions: ['CAMERA', 'REQUEST_INSTALL_PACKAGES'],
     // The app takes photos only and keeps none on the device: no microphone, no shared storage;

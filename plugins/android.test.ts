@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+
 import { versionCode } from '../app.config';
 
 const root = join(__dirname, '..');
@@ -110,6 +112,27 @@ describe('the generated Android project', () => {
       const application = /<application [^>]*>/.exec(manifest())![0];
       assert.match(application, /android:networkSecurityConfig="@xml\/network_security_config"/);
       assert.doesNotMatch(application, /usesCleartextTraffic/);
+    });
+  });
+
+  describe('launcher icon', () => {
+    /** Whether the pixel at (x, y) of a picture of the generated project is `colour` (#RRGGBB). */
+    async function pixelIs(path: string, x: number, y: number, colour: string): Promise<boolean> {
+      const image = await loadImage(join(android, path));
+      const canvas = createCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const seen = context.getImageData(x, y, 1, 1).data;
+      const wanted = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+      // The encoder may round a channel by a step or two.
+      return wanted.every((channel, i) => Math.abs(channel - seen[i]!) <= 4);
+    }
+
+    test("is the store's mark: its blue behind its yellow V", async () => {
+      const icon = 'src/main/res/mipmap-xxxhdpi/ic_launcher.webp';
+      assert.ok(await pixelIs(icon, 4, 4, '#00649C'), 'blue corner');
+      assert.ok(await pixelIs(icon, 96, 130, '#F6D50F'), 'yellow V');
+      assert.match(read('src/main/res/values/colors.xml'), /name="iconBackground">#00649C</);
     });
   });
 
