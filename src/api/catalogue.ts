@@ -17,9 +17,20 @@ function post(
   fields: readonly (readonly [string, Field])[],
   timeoutMs?: number | null,
   onBodyText?: (piece: string) => void | Promise<void>,
+  onUploadProgress?: (fraction: number) => void,
 ): Promise<Outcome> {
-  return send({ method: 'POST', url: base + path, body: jsonBody(fields), timeoutMs, onBodyText });
+  return send({
+    method: 'POST',
+    url: base + path,
+    body: jsonBody(fields),
+    timeoutMs,
+    onBodyText,
+    onUploadProgress,
+  });
 }
+
+/** Told the share of a request's body sent so far, for the requests that carry pictures. */
+type Progresso = (fraction: number) => void;
 
 function get(base: string, path: string): Promise<Outcome> {
   return send({ method: 'GET', url: base + path });
@@ -177,12 +188,20 @@ export const aumentarLimite = (
 export const validaFoto = (
   base: string,
   f: { foto: string; cpf?: Field; inclusao_dependentes?: Field },
+  progresso?: Progresso,
 ) =>
-  post(base, '/datavalid/validaFoto', [
-    ['foto', f.foto],
-    ['cpf', f.cpf],
-    ['inclusao_dependentes', f.inclusao_dependentes],
-  ]);
+  post(
+    base,
+    '/datavalid/validaFoto',
+    [
+      ['foto', f.foto],
+      ['cpf', f.cpf],
+      ['inclusao_dependentes', f.inclusao_dependentes],
+    ],
+    undefined,
+    undefined,
+    progresso,
+  );
 
 export const ignoraDatavalid = (base: string, f: { cpf?: Field; inclusao_dependentes?: Field }) =>
   post(base, '/datavalid/ignoraDatavalid', [
@@ -193,22 +212,38 @@ export const ignoraDatavalid = (base: string, f: { cpf?: Field; inclusao_depende
 export const salvarDocumentos = (
   base: string,
   f: { cpf?: Field; fotos: unknown[]; inclusao_dependentes?: Field },
+  progresso?: Progresso,
 ) =>
-  post(base, '/documentos/salvar', [
-    ['cpf', f.cpf],
-    ['fotos', f.fotos],
-    ['inclusao_dependentes', f.inclusao_dependentes],
-  ]);
+  post(
+    base,
+    '/documentos/salvar',
+    [
+      ['cpf', f.cpf],
+      ['fotos', f.fotos],
+      ['inclusao_dependentes', f.inclusao_dependentes],
+    ],
+    undefined,
+    undefined,
+    progresso,
+  );
 
 export const assinatura = (
   base: string,
   f: { assinatura: string; cpf?: Field; inclusao_dependentes?: Field },
+  progresso?: Progresso,
 ) =>
-  post(base, '/solicitacao/assinatura', [
-    ['assinatura', f.assinatura],
-    ['cpf', f.cpf],
-    ['inclusao_dependentes', f.inclusao_dependentes],
-  ]);
+  post(
+    base,
+    '/solicitacao/assinatura',
+    [
+      ['assinatura', f.assinatura],
+      ['cpf', f.cpf],
+      ['inclusao_dependentes', f.inclusao_dependentes],
+    ],
+    undefined,
+    undefined,
+    progresso,
+  );
 
 export const pesquisaDadosConfirmacao = (base: string, f: { cpf?: Field }) =>
   post(base, '/solicitacao/pesquisaDadosConfirmacao', [['cpf', f.cpf]]);

@@ -6,43 +6,46 @@ import { send, setDefaultHeader, type Outcome } from './http';
 
 const url = 'http://card.test/x';
 
+/** Replies and the outcome each is read as, whichever way the request went. */
+const readings = [
+  [
+    'a success with a JSON body',
+    { status: 200, body: { a: 1 } },
+    { kind: 'ok', status: 200, body: { a: 1 } },
+  ],
+  ['a 201 as a success', { status: 201, body: [] }, { kind: 'ok', status: 201, body: [] }],
+  [
+    'an error with a body',
+    { status: 422, body: { mensagem: 'CPF inválido' } },
+    { kind: 'error', status: 422, body: { mensagem: 'CPF inválido' } },
+  ],
+  ['an error without a body', { status: 500 }, { kind: 'error', status: 500, body: undefined }],
+  [
+    'a body that is not JSON, as text',
+    { status: 400, text: 'Código inválido' },
+    { kind: 'error', status: 400, body: 'Código inválido' },
+  ],
+  [
+    'a redirect status as an error',
+    { status: 304 },
+    { kind: 'error', status: 304, body: undefined },
+  ],
+  ['a 300 as an error', { status: 300 }, { kind: 'error', status: 300, body: undefined }],
+  ['a 299 as a success', { status: 299 }, { kind: 'ok', status: 299, body: undefined }],
+  [
+    'a blank error body as none',
+    { status: 500, text: ' \n ' },
+    { kind: 'error', status: 500, body: undefined },
+  ],
+  [
+    'a JSON null body as null',
+    { status: 200, text: 'null' },
+    { kind: 'ok', status: 200, body: null },
+  ],
+] as const;
+
 describe('send', () => {
-  it.each([
-    [
-      'a success with a JSON body',
-      { status: 200, body: { a: 1 } },
-      { kind: 'ok', status: 200, body: { a: 1 } },
-    ],
-    ['a 201 as a success', { status: 201, body: [] }, { kind: 'ok', status: 201, body: [] }],
-    [
-      'an error with a body',
-      { status: 422, body: { mensagem: 'CPF inválido' } },
-      { kind: 'error', status: 422, body: { mensagem: 'CPF inválido' } },
-    ],
-    ['an error without a body', { status: 500 }, { kind: 'error', status: 500, body: undefined }],
-    [
-      'a body that is not JSON, as text',
-      { status: 400, text: 'Código inválido' },
-      { kind: 'error', status: 400, body: 'Código inválido' },
-    ],
-    [
-      'a redirect status as an error',
-      { status: 304 },
-      { kind: 'error', status: 304, body: undefined },
-    ],
-    ['a 300 as an error', { status: 300 }, { kind: 'error', status: 300, body: undefined }],
-    ['a 299 as a success', { status: 299 }, { kind: 'ok', status: 299, body: undefined }],
-    [
-      'a blank error body as none',
-      { status: 500, text: ' \n ' },
-      { kind: 'error', status: 500, body: undefined },
-    ],
-    [
-      'a JSON null body as null',
-      { status: 200, text: 'null' },
-      { kind: 'ok', status: 200, body: null },
-    ],
-  ] as const)('reads %s', async (_, reply, expected) => {
+  it.each(readings)('reads %s', async (_, reply, expected) => {
     createFakeServer().on('POST', '/x', reply);
     await expect(send({ method: 'POST', url, body: '{}' })).resolves.toEqual(expected);
   });
@@ -186,6 +189,57 @@ describe('send, reading a success body as it arrives', () => {
         onBodyText: () => undefined,
       }).then((o) => (outcome = o));
       await jest.advanceTimersByTimeAsync(6000);
+      expect(outcome).toEqual({ kind: 'noReply' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('send, with its upload watched', () => {
+  const sent: number[] = [];
+  const watched = (extra: Partial<Parameters<typeof send>[0]> = {}) =>
+    send({
+      method: 'POST',
+      url,
+      body: '{"foto":"abcdefghi"}',
+      onUploadProgress: (f) => void sent.push(f),
+      ...extra,
+    });
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  it.each(readings)('reads %s as any request does', async (_, reply, expected) => {
+    createFakeServer().on('POST', '/x', reply);
+    await expect(watched()).resolves.toEqual(expected);
+  });
+
+  it('sends the body and headers it would send unwatched, and tells the shares as they go', async () => {
+    const server = createFakeServer().on('POST', '/x', { body: {}, enviado: [0.3, 0.75, 1] });
+    setDefaultHeader('Authorization', 'bearer one');
+    await send({ method: 'POST', url, body: '{"foto":"abcdefghi"}' });
+    await watched();
+    const [unwatched, seen] = server.requests;
+    expect(seen.bodyText).toBe(unwatched.bodyText);
+    expect(seen.headers).toEqual(unwatched.headers);
+    expect(sent).toEqual([0.3, 0.75, 1]);
+  });
+
+  it('ends as no reply when the connection fails', async () => {
+    createFakeServer().on('POST', '/x', 'noReply');
+    await expect(watched()).resolves.toEqual({ kind: 'noReply' });
+  });
+
+  it('ends as no reply once its time-out passes, and not before', async () => {
+    jest.useFakeTimers();
+    try {
+      createFakeServer().on('POST', '/x', 'hang');
+      let outcome: unknown;
+      void watched({ timeoutMs: 1000 }).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
       expect(outcome).toEqual({ kind: 'noReply' });
     } finally {
       jest.useRealTimers();

@@ -20,6 +20,12 @@ export type Request = {
    * may return. The outcome still carries the whole body.
    */
   onBodyText?: (piece: string) => void | Promise<void>;
+  /**
+   * Told, as the body goes out, the share of it sent so far (0 to 1). A request with it is sent
+   * through the platform's `XMLHttpRequest`, the one transport that reports an upload's progress
+   * on the browser and on Android alike; its body, headers and outcome are those of any other.
+   */
+  onUploadProgress?: (fraction: number) => void;
 };
 
 const defaultHeaders: Record<string, string> = {};
@@ -79,9 +85,49 @@ async function bodyText(
   }
 }
 
+function outcomeOf(status: number, text: string): Outcome {
+  const body = readBody(text);
+  return status >= 200 && status < 300
+    ? { kind: 'ok', status, body }
+    : { kind: 'error', status, body };
+}
+
+/** The request through `XMLHttpRequest`, its upload's progress told as it goes. */
+function sendWatchingUpload(
+  request: Request,
+  headers: Record<string, string>,
+  onUploadProgress: (fraction: number) => void,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    const noReply = () => resolve({ kind: 'noReply' });
+    try {
+      xhr.open(request.method, request.url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      const timeoutMs = request.timeoutMs ?? 0;
+      if (timeoutMs > 0) xhr.timeout = timeoutMs;
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onUploadProgress(event.loaded / event.total);
+      };
+      // A status of 0 is a request that never got a reply (refused, cut, blocked).
+      xhr.onload = () =>
+        xhr.status === 0 ? noReply() : resolve(outcomeOf(xhr.status, xhr.responseText));
+      xhr.onerror = noReply;
+      xhr.ontimeout = noReply;
+      xhr.onabort = noReply;
+      xhr.send(request.body ?? null);
+    } catch {
+      noReply();
+    }
+  });
+}
+
 export async function send(request: Request): Promise<Outcome> {
   const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (request.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWatchingUpload(request, headers, request.onUploadProgress);
+  }
   const controller = new AbortController();
   const timeoutMs = request.timeoutMs ?? 0;
   const timer = timeoutMs > 0 ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
@@ -93,10 +139,10 @@ export async function send(request: Request): Promise<Outcome> {
       signal: controller.signal,
     });
     const ok = response.status >= 200 && response.status < 300;
-    const body = readBody(await bodyText(response, ok ? request.onBodyText : undefined));
-    return ok
-      ? { kind: 'ok', status: response.status, body }
-      : { kind: 'error', status: response.status, body };
+    return outcomeOf(
+      response.status,
+      await bodyText(response, ok ? request.onBodyText : undefined),
+    );
   } catch {
     return { kind: 'noReply' };
   } finally {

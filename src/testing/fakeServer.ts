@@ -28,6 +28,11 @@ export type Reply =
        * goes as its UTF-8 bytes, and a promise holds the pieces after it back until it settles.
        */
       pieces?: (string | Uint8Array | Promise<unknown>)[];
+      /**
+       * For a request sent through `XMLHttpRequest`: the shares of its body reported sent, in
+       * order, before the reply; all of it when not given.
+       */
+      enviado?: number[];
     }
   /** The connection fails at once. */
   | 'noReply'
@@ -100,11 +105,84 @@ export function heldReply() {
   return { until, release };
 }
 
+type Answer = (
+  input: string,
+  init: RequestInit,
+  onSent: (fraction: number) => void,
+) => Promise<Response>;
+
+/**
+ * `XMLHttpRequest` as far as the HTTP client uses it, answered by the same scripts as `fetch`:
+ * the upload's progress as the reply's `enviado` says, the time-out, the reply's status and text.
+ */
+function fakeXMLHttpRequest(answer: Answer) {
+  return class FakeXMLHttpRequest {
+    upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+    status = 0;
+    responseText = '';
+    timeout = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private method = 'GET';
+    private url = '';
+    private headers: Record<string, string> = {};
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+
+    send(body: string | null) {
+      const controller = new AbortController();
+      let ended = false;
+      const end = (then: (() => void) | null) => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(timer);
+        then?.();
+      };
+      const timer =
+        this.timeout > 0
+          ? setTimeout(() => {
+              controller.abort();
+              end(this.ontimeout);
+            }, this.timeout)
+          : undefined;
+      const total = body?.length ?? 0;
+      const init = { method: this.method, headers: this.headers, body, signal: controller.signal };
+      answer(this.url, init, (share) => {
+        const loaded = Math.round(share * total);
+        this.upload.onprogress?.({ lengthComputable: true, loaded, total } as ProgressEvent);
+      }).then(
+        async (response) => {
+          const text = await response.text();
+          end(() => {
+            this.status = response.status;
+            this.responseText = text;
+            this.onload?.();
+          });
+        },
+        () => end(this.onerror),
+      );
+    }
+  };
+}
+
 export function createFakeServer() {
   const scripts = new Map<string, Script[]>();
   const requests: Recorded[] = [];
 
-  async function fetchImpl(input: string | URL, init: RequestInit = {}): Promise<Response> {
+  async function fetchImpl(
+    input: string | URL,
+    init: RequestInit = {},
+    onSent?: (fraction: number) => void,
+  ): Promise<Response> {
     const url = String(input);
     const parsed = new URL(url);
     const method = (init.method ?? 'GET').toUpperCase();
@@ -127,6 +205,8 @@ export function createFakeServer() {
       : { status: 404, body: { mensagem: 'Rota desconhecida' } };
     const reply = typeof script === 'function' ? script(request) : script;
     const signal = init.signal ?? undefined;
+    if (onSent && typeof reply === 'object')
+      for (const share of reply.enviado ?? [1]) onSent(share);
 
     return new Promise<Response>((resolve, reject) => {
       const aborted = () => reject(new Error('aborted'));
@@ -148,8 +228,9 @@ export function createFakeServer() {
     });
   }
 
-  const fetchMock = jest.fn(fetchImpl);
+  const fetchMock = jest.fn((input: string | URL, init?: RequestInit) => fetchImpl(input, init));
   global.fetch = fetchMock as unknown as typeof fetch;
+  global.XMLHttpRequest = fakeXMLHttpRequest(fetchImpl) as unknown as typeof XMLHttpRequest;
 
   return {
     /**

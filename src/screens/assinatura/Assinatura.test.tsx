@@ -6,7 +6,8 @@ import type { StageParams } from '../../app/navigation/params';
 import { fakePad } from '../../platform/signaturePad/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import { createFakeServer, type Reply } from '../../testing/fakeServer';
+import { createFakeServer, heldReply, type Reply } from '../../testing/fakeServer';
+import { renderApp, startingServer } from '../../testing/renderApp';
 import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
 import { renderScreen } from '../../testing/renderScreen';
 import { Assinatura } from './Assinatura';
@@ -83,6 +84,21 @@ describe('the signature', () => {
       { name: 'CartaoAtivo', params: { tipo: 'Novo', ...cartaoDeTeste, usuario: proposta } },
     ]);
     expect(tela.overlay.slice(-2)).toEqual([true, false]);
+  });
+
+  it('shows on the overlay how much of the signature has gone while it is sent', async () => {
+    const held = heldReply();
+    const server = startingServer().on('POST', '/solicitacao/assinatura', {
+      body: cartaoDeTeste,
+      enviado: [1],
+      heldUntil: held.until,
+    });
+    const app = await renderApp(server);
+    await app.open('Assinatura', proposta);
+    await fireEvent.press(botao('Confirmar'));
+    expect(screen.getByText('Enviando… 100 %')).toBeOnTheScreen();
+    await act(async () => held.release());
+    expect(screen.queryByText(/Enviando…/)).toBeNull();
   });
 
   it('sends the drawing with inclusao_dependentes on the dependents road', async () => {

@@ -4,6 +4,7 @@ import * as api from '../../api/catalogue';
 import { cartaoDaRespostaOf } from '../../api/replies/cartao';
 import { appConfig } from '../../app/appConfig';
 import { useMain } from '../../app/MainProvider';
+import { comProgresso } from '../../app/progressoEnvio';
 import { cartaoParams } from '../../app/navigation/cartaoParams';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { falhaDaEtapa, falhaNoEnvioDaAssinatura } from '../../app/stageRouting';
@@ -31,11 +32,13 @@ export function useAssinatura(
     enviando.current = true;
     isLoading(true);
     const outcome = await whileMounted(
-      api.assinatura(getUrl(), {
-        assinatura,
-        cpf: params.cpf,
-        inclusao_dependentes: params.inclusao_dependentes,
-      }),
+      comProgresso((progresso) =>
+        api.assinatura(
+          getUrl(),
+          { assinatura, cpf: params.cpf, inclusao_dependentes: params.inclusao_dependentes },
+          progresso,
+        ),
+      ),
     );
     enviando.current = false;
     const cartao = outcome.kind === 'ok' ? cartaoDaRespostaOf(outcome.body) : undefined;

@@ -5,7 +5,7 @@ import type { ConfirmarFotos, StageParams } from '../../app/navigation/params';
 import { fakeCamera } from '../../platform/camera/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import { createFakeServer, type Reply } from '../../testing/fakeServer';
+import { createFakeServer, heldReply, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
@@ -193,6 +193,23 @@ describe('photographing a document', () => {
     await rodando.lado();
     expect(rodando.top().name).toBe('SelecaoDocumento');
     expect(screen.getByTestId(`documento-${RG.id}-enviado`)).toBeOnTheScreen();
+  });
+
+  it('shows on the overlay how much of the photos has gone while they are sent', async () => {
+    const held = heldReply();
+    const server = startingServer().on('POST', '/documentos/salvar', {
+      body: {},
+      enviado: [0.7],
+      heldUntil: held.until,
+    });
+    const rodando = await app(proposta, server);
+    await fireEvent.press(botao(RG.texto));
+    await rodando.lado();
+    await rodando.lado();
+    await fireEvent.press(botao(enviar));
+    expect(screen.getByText('Enviando… 70 %')).toBeOnTheScreen();
+    await act(async () => held.release());
+    expect(screen.queryByText(/Enviando…/)).toBeNull();
   });
 
   it('a type photographed twice keeps one entry, at its first place, with the new pair', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import * as api from '../../api/catalogue';
 import { sameCode } from '../../api/envelope';
 import { useMain } from '../../app/MainProvider';
+import { comProgresso } from '../../app/progressoEnvio';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { abrirTela, falhaDaEtapa, falhaNoEnvioDosDocumentos } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
@@ -77,11 +78,13 @@ export function useSelecaoDocumento({
       return;
     }
     const outcome = await whileMounted(
-      api.salvarDocumentos(getUrl(), {
-        cpf: params.cpf,
-        fotos,
-        inclusao_dependentes: params.inclusao_dependentes,
-      }),
+      comProgresso((progresso) =>
+        api.salvarDocumentos(
+          getUrl(),
+          { cpf: params.cpf, fotos, inclusao_dependentes: params.inclusao_dependentes },
+          progresso,
+        ),
+      ),
     );
     isLoading(false);
     if (outcome.kind === 'ok') {

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { fakeCamera } from '../../platform/camera/fake';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import { createFakeServer, type Reply } from '../../testing/fakeServer';
+import { createFakeServer, heldReply, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { borrado, escurecido, quadroDeTeste } from '../../testing/quadros';
@@ -107,6 +107,22 @@ describe('the customer photo', () => {
 });
 
 describe('sending the photo', () => {
+  it('shows on the overlay how much of the photo has gone while it is sent', async () => {
+    const held = heldReply();
+    const server = startingServer().on('POST', '/datavalid/validaFoto', {
+      body: { tela: 'SelecaoDocumento' },
+      enviado: [0.2, 0.455],
+      heldUntil: held.until,
+    });
+    const app = await renderApp(server);
+    await app.open('Foto', proposta);
+    await fotografarEEnviar();
+    expect(screen.getByText('Enviando… 45 %')).toBeOnTheScreen();
+    await act(async () => held.release());
+    expect(screen.queryByText(/Enviando…/)).toBeNull();
+    expect(app.stack().at(-1)).toBe('SelecaoDocumento');
+  });
+
   it('opens the screen the reply names, with the current parameters over the new values', async () => {
     const params = { ...proposta, mensagem: 'Mensagem de antes' };
     const tela = await abrir(params, [

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import * as api from '../../api/catalogue';
 import { irParaOf, sameCode, statusOf } from '../../api/envelope';
 import { useMain } from '../../app/MainProvider';
+import { comProgresso } from '../../app/progressoEnvio';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { abrirTela, alertarESeguir } from '../../app/stageRouting';
 import { useWhileMounted } from '../../app/useWhileMounted';
@@ -76,11 +77,13 @@ export function useFotoCliente({ contexto, isLoading, navigation, route }: Scree
   const enviarFoto = async () => {
     isLoading(true);
     const outcome = await whileMounted(
-      api.validaFoto(getUrl(), {
-        foto,
-        cpf: params.cpf,
-        inclusao_dependentes: params.inclusao_dependentes,
-      }),
+      comProgresso((progresso) =>
+        api.validaFoto(
+          getUrl(),
+          { foto, cpf: params.cpf, inclusao_dependentes: params.inclusao_dependentes },
+          progresso,
+        ),
+      ),
     );
     if (outcome.kind === 'ok') {
       abrirTela(navigation, outcome.body, { cpf: params.cpf }, params);
