@@ -7,13 +7,24 @@ const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatform
  */
 const builtRenderers = '/node_modules/react-native/Libraries/Renderer/implementations/';
 
+/**
+ * A project's own module mappings come before the preset's: Jest takes the first that matches,
+ * and the preset's catch-all for `react-native/...` paths would otherwise send the web's
+ * `react-native` to the native package.
+ */
+function moduleNameMapper(presetMapper, ownMapper = {}) {
+  const rest = Object.entries(presetMapper).filter(([pattern]) => !(pattern in ownMapper));
+  return { ...ownMapper, ...Object.fromEntries(rest) };
+}
+
 function project(preset, displayName, options) {
-  const { watchPlugins: _watchPlugins, ...rest } = preset;
+  // Both options belong to the root configuration, not a project's.
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...rest } = preset;
   return {
     ...rest,
     ...options,
     transformIgnorePatterns: [...rest.transformIgnorePatterns, builtRenderers],
-    moduleNameMapper: { ...rest.moduleNameMapper, ...options.moduleNameMapper },
+    moduleNameMapper: moduleNameMapper(rest.moduleNameMapper, options.moduleNameMapper),
     displayName,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };
@@ -34,6 +45,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       moduleNameMapper: {
+        '^react-native$': 'react-native-web',
         // react-native-web 0.22's exports map no longer serves this old deep path.
         '^react-native-web/dist/index$': '<rootDir>/node_modules/react-native-web/dist/index.js',
       },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
 import { useCoverBeneath } from '../platform/coverBeneath';
@@ -27,7 +27,7 @@ export default function App() {
   const [carregando, setCarregando] = useState(false);
   const isLoading = useCallback((on: boolean) => setCarregando(on), []);
   const started = useRef(false);
-  const routes = useRef<View>(null);
+  const routes = useRef<HostInstance>(null);
   const { stack, prefetch, signinNav, signinOnTop, esperando, link } = useStackBeneath();
   const coberto = carregando || esperando;
   useCoverBeneath(routes, coberto);

@@ -1,6 +1,6 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useImperativeHandle, useRef, type RefObject } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { Button } from '../../controls/Button';
 import type { Captura, CameraProps } from './types';
@@ -9,7 +9,7 @@ import type { Captura, CameraProps } from './types';
 export type Capturador = (
   camera: CameraView,
   largura: number,
-  caixa: RefObject<View | null>,
+  caixa: RefObject<HostInstance | null>,
 ) => Promise<Captura | undefined>;
 
 /**
@@ -34,7 +34,7 @@ export function CameraPermitida({
 }) {
   const [status, pedir] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
-  const caixa = useRef<View>(null);
+  const caixa = useRef<HostInstance>(null);
 
   useImperativeHandle(
     ref,

@@ -1,6 +1,6 @@
 import type { CameraView } from 'expo-camera';
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { larguraAmostra, type Amostra } from './amostra';
 import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
@@ -10,7 +10,7 @@ const tentativas = 10;
 const pausaMs = 100;
 
 /** The camera's video element, inside the box that holds the camera view. */
-function videoDe(caixa: RefObject<View | null>): HTMLVideoElement | null {
+function videoDe(caixa: RefObject<HostInstance | null>): HTMLVideoElement | null {
   const elemento = caixa.current as unknown as HTMLElement | null;
   return elemento?.querySelector('video') ?? null;
 }

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { dialogStore } from '../dialogs/dialogStore';
 
 const { useCoverBeneath } = jest.requireActual<typeof import('./index.web')>('./index.web');
 
 function Page({ overlay }: { overlay: boolean }) {
-  const beneath = useRef<View>(null);
+  const beneath = useRef<HostInstance>(null);
   useCoverBeneath(beneath, overlay);
   return (
     <View ref={beneath} testID="routes">

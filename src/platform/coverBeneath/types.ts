@@ -1,8 +1,11 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /**
  * Keeps what lies beneath the overlay and the dialogs out of reach while either is up: the
  * overlay already takes every touch, and this also takes the keyboard where it could reach.
  */
-export type UseCoverBeneath = (beneath: RefObject<View | null>, overlayShown: boolean) => void;
+export type UseCoverBeneath = (
+  beneath: RefObject<HostInstance | null>,
+  overlayShown: boolean,
+) => void;
