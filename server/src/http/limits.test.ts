@@ -82,7 +82,11 @@ function drip(
     let timer: NodeJS.Timeout | undefined;
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (reply += chunk));
-    socket.on('error', reject);
+    // The server closes the connection while bytes are still coming: those that reach it after
+    // it closed reset the connection, which then closes as usual.
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
     socket.on('close', () => {
       clearInterval(timer);
       resolve({ unsent: rest.length - sent, reply });
