@@ -1,0 +1,79 @@
+"""
+A proxy on loopback that holds what a client sends to a given rate, as a weak uplink does, and
+passes the replies on at full speed. Loopback's large segments let a sender queue megabytes in
+its socket at once, and a browser counts an upload's progress as the socket takes it: the
+listening socket therefore advertises an Ethernet-sized segment and a small receive buffer, so
+that the sender's queue stays that of a real link.
+
+Usage: python3 proxyLento.py LISTEN_PORT TARGET_PORT KBITS  (prints "pronto" once listening)
+"""
+import socket
+import sys
+import threading
+import time
+
+porta, destino, kbits = int(sys.argv[1]), int(sys.argv[2]), int(sys.argv[3])
+fatia = 1024
+segundos_por_byte = 8 / (kbits * 1000)
+
+
+def copiar_devagar(origem, alvo):
+    livre_em = time.monotonic()
+    try:
+        while True:
+            dados = origem.recv(fatia)
+            if not dados:
+                break
+            livre_em = max(livre_em, time.monotonic()) + len(dados) * segundos_por_byte
+            espera = livre_em - time.monotonic()
+            if espera > 0:
+                time.sleep(espera)
+            alvo.sendall(dados)
+    except OSError:
+        pass
+    finally:
+        try:
+            alvo.shutdown(socket.SHUT_WR)
+        except OSError:
+            pass
+
+
+def copiar(origem, alvo):
+    try:
+        while True:
+            dados = origem.recv(65536)
+            if not dados:
+                break
+            alvo.sendall(dados)
+    except OSError:
+        pass
+    finally:
+        try:
+            alvo.shutdown(socket.SHUT_WR)
+        except OSError:
+            pass
+
+
+def atender(cliente):
+    servidor = socket.create_connection(("127.0.0.1", destino))
+    ida = threading.Thread(target=copiar_devagar, args=(cliente, servidor), daemon=True)
+    volta = threading.Thread(target=copiar, args=(servidor, cliente), daemon=True)
+    ida.start()
+    volta.start()
+    ida.join()
+    volta.join()
+    cliente.close()
+    servidor.close()
+
+
+escuta = socket.socket(socket.AF_INET, socket.SOCK_STREAM)
+escuta.setsockopt(socket.SOL_SOCKET, socket.SO_REUSEADDR, 1)
+escuta.setsockopt(socket.IPPROTO_TCP, socket.TCP_MAXSEG, 1460)
+escuta.setsockopt(socket.IPPROTO_TCP, socket.TCP_WINDOW_CLAMP, 2048)
+escuta.setsockopt(socket.SOL_SOCKET, socket.SO_RCVBUF, 8192)
+escuta.bind(("127.0.0.1", porta))
+escuta.listen(16)
+print("pronto", flush=True)
+while True:
+    conexao, _ = escuta.accept()
+    threading.Thread(target=atender, args=(conexao,), daemon=True).start()
