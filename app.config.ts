@@ -63,7 +63,9 @@ const config: ExpoConfig = {
   version: appConfig.versao,
   orientation: 'portrait',
   platforms: ['android', 'web'],
+  // The app is drawn light only, whatever the device's theme (applied by expo-system-ui).
   userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
   // The store's mark (scripts/appIcons.ts writes both pictures from public/favicon.svg).
   icon: './assets/images/icon.png',
   android: {
@@ -94,6 +96,12 @@ const config: ExpoConfig = {
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
     '@react-native-community/datetimepicker',
     'expo-status-bar',
+    'expo-system-ui',
+    // The store's mark on white while the app starts.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+    ],
     ['./plugins/withMainComponentName', appConfig.name],
     './plugins/withNetworkSecurity',
     './plugins/withReleaseSigning',

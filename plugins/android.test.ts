@@ -115,24 +115,45 @@ describe('the generated Android project', () => {
     });
   });
 
-  describe('launcher icon', () => {
-    /** Whether the pixel at (x, y) of a picture of the generated project is `colour` (#RRGGBB). */
-    async function pixelIs(path: string, x: number, y: number, colour: string): Promise<boolean> {
+  describe('look', () => {
+    /**
+     * Whether the pixel at (fx, fy), fractions of the width and height, of a picture of the
+     * generated project is `colour` (#RRGGBB).
+     */
+    async function pixelIs(path: string, fx: number, fy: number, colour: string) {
       const image = await loadImage(join(android, path));
       const canvas = createCanvas(image.width, image.height);
       const context = canvas.getContext('2d');
       context.drawImage(image, 0, 0);
+      const x = Math.round(fx * (image.width - 1));
+      const y = Math.round(fy * (image.height - 1));
       const seen = context.getImageData(x, y, 1, 1).data;
       const wanted = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
       // The encoder may round a channel by a step or two.
       return wanted.every((channel, i) => Math.abs(channel - seen[i]!) <= 4);
     }
 
-    test("is the store's mark: its blue behind its yellow V", async () => {
-      const icon = 'src/main/res/mipmap-xxxhdpi/ic_launcher.webp';
-      assert.ok(await pixelIs(icon, 4, 4, '#00649C'), 'blue corner');
-      assert.ok(await pixelIs(icon, 96, 130, '#F6D50F'), 'yellow V');
-      assert.match(read('src/main/res/values/colors.xml'), /name="iconBackground">#00649C</);
+    for (const [what, picture] of [
+      ['launcher icon', 'src/main/res/mipmap-xxxhdpi/ic_launcher.webp'],
+      ['splash picture', 'src/main/res/drawable-xxxhdpi/splashscreen_logo.png'],
+    ]) {
+      test(`the ${what} is the store's mark: its blue behind its yellow V`, async () => {
+        assert.ok(await pixelIs(picture!, 0.5, 0.3, '#00649C'), 'blue between the arms');
+        assert.ok(await pixelIs(picture!, 0.5, 0.62, '#F6D50F'), 'yellow V');
+      });
+    }
+
+    test('the adaptive icon lays the mark over its blue; the splash shows it on white', () => {
+      const colours = read('src/main/res/values/colors.xml');
+      assert.match(colours, /name="iconBackground">#00649C</);
+      assert.match(colours, /name="splashscreen_background">#FFFFFF</);
+    });
+
+    test("the app is drawn light whatever the device's theme", () => {
+      assert.match(
+        read('src/main/res/values/strings.xml'),
+        /name="expo_system_ui_user_interface_style"[^>]*>light</,
+      );
     });
   });
 
