@@ -17,6 +17,12 @@ describe('parseContexto', () => {
     expect(parseContexto(body)).toBeUndefined();
   });
 
+  it('refuses a document that holds a record, with a toString that is no function, for a text', () => {
+    const body = JSON.parse(JSON.stringify(document));
+    body.recursos.login.senha.erro = JSON.parse('{"toString":1}');
+    expect(parseContexto(body)).toBeUndefined();
+  });
+
   it('refuses a document lacking a text some screen reads', () => {
     const body = JSON.parse(JSON.stringify(document));
     delete body.recursos.login.senha.erro;

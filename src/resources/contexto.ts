@@ -145,8 +145,14 @@ export type Option = Infer<typeof option>;
 /**
  * Reads a resources reply. A body that lacks a key some screen reads is refused as a whole,
  * so that start-up offers its retry instead of a screen failing later on a missing text.
- * Keys the app does not read pass through untouched.
+ * Keys the app does not read pass through untouched. The check describes a value it refuses by
+ * turning it into text, which throws for a record whose own `toString` or `valueOf` is not a
+ * function: such a body is refused too.
  */
 export function parseContexto(body: unknown): Contexto | undefined {
-  return is(body, contextoSchema) ? body : undefined;
+  try {
+    return is(body, contextoSchema) ? body : undefined;
+  } catch {
+    return undefined;
+  }
 }

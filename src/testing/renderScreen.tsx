@@ -1,6 +1,6 @@
 /**
  * Renders one screen alone, as its route would show it: with the resources document, the
- * overlay switch, a navigation handle that records what the screen does with it, the shared
+ * layer of bottom sheets above it, the overlay switch, a navigation handle that records what the screen does with it, the shared
  * context and a fake card server. Hands back what the screen opened, sent and showed.
  */
 import { act, render, screen } from '@testing-library/react-native';
@@ -11,6 +11,7 @@ import type { Nav } from '../app/navigation/nav';
 import type { AnyParams } from '../app/navigation/params';
 import type { RouteName } from '../app/navigation/routeNames';
 import type { ScreenProps, ScreenRoute } from '../app/navigation/screenProps';
+import { SheetHost } from '../app/SheetHost';
 import type { Contexto } from '../resources/contexto';
 import { testContexto } from './contexto';
 import { createFakeServer, type FakeServer } from './fakeServer';
@@ -86,6 +87,7 @@ export async function renderScreen<R extends RouteName>(
           navigation={navigation}
           route={{ name: route, params }}
         />
+        <SheetHost />
       </MainProvider>
     );
   }
