@@ -33,7 +33,7 @@ async function montar() {
       desenhada = true;
       await render(
         <MainProvider>
-          <Planos onSelected={() => undefined} />
+          <Planos selecionado={undefined} onSelected={() => undefined} />
         </MainProvider>,
       );
     },
