@@ -55,6 +55,34 @@ function jpegSize(base64: string): { width: number; height: number } {
   throw new Error('no frame header');
 }
 
+/**
+ * Whether the camera view on show is drawn as a mirror, its own flip and its boxes' counted,
+ * once it has stood still for a moment.
+ */
+async function viewMirrored(page: Page): Promise<boolean> {
+  const read = () =>
+    page.evaluate(() => {
+      const video = [...document.querySelectorAll('video')].find(
+        (v) => v.getClientRects().length > 0,
+      );
+      let sign = 1;
+      for (let el: Element | null = video ?? null; el; el = el.parentElement) {
+        const transform = getComputedStyle(el).transform;
+        if (transform && transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0)
+          sign = -sign;
+      }
+      return video ? sign < 0 : undefined;
+    });
+  let last: boolean | undefined;
+  for (let still = 0; still < 5;) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    still = now !== undefined && now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last!;
+}
+
 /** Whether the shutter's foot is inside the window, at the window's present size. */
 async function shutterOnView(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
@@ -96,6 +124,7 @@ describe('capture in the browser, with the fake camera', () => {
     await newProposal(page, '10000000108');
     await page.getByTestId('mascara-foto').waitFor();
     await page.waitForTimeout(500);
+    assert.equal(await viewMirrored(page), true, 'the face camera shows a mirror');
     await shutterOnView(page, { width: 1280, height: 800 });
     await shutterOnView(page, { width: 390, height: 844 });
     await photograph(page, 'foto-camera');
@@ -143,6 +172,7 @@ describe('capture in the browser, with the fake camera', () => {
     await page.getByRole('button', { name: 'RG', exact: true }).click();
     await page.getByText('RG (Frente)').filter({ visible: true }).waitFor();
     await page.waitForTimeout(500);
+    assert.equal(await viewMirrored(page), false, 'the document camera shows no mirror');
     await photograph(page, 'documento-camera');
     await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
     await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();

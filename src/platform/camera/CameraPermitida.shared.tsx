@@ -1,5 +1,5 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useImperativeHandle, useRef, type RefObject } from 'react';
+import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { Button } from '../../controls/Button';
@@ -11,6 +11,9 @@ export type Capturador = (
   largura: number,
   caixa: RefObject<HostInstance | null>,
 ) => Promise<Captura | undefined>;
+
+/** Whether the platform draws the live view inside the box as a mirror, once the camera runs. */
+export type VistaEspelhada = (caixa: RefObject<HostInstance | null>) => Promise<boolean>;
 
 /**
  * The back camera, flash off, auto focus on, recording no sound, once the camera permission is
@@ -27,14 +30,24 @@ export function CameraPermitida({
   children,
   capturador,
   comoLiberar,
+  espelhar = true,
+  vistaEspelhada,
 }: CameraProps & {
   capturador: Capturador;
+  /** Where the platform may mirror the live view; absent, it never does. */
+  vistaEspelhada?: VistaEspelhada;
   /** Where the platform keeps a refused permission, when asking again cannot lift the refusal. */
   comoLiberar?: string;
 }) {
   const [status, pedir] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
   const caixa = useRef<HostInstance>(null);
+  /** Set when the platform mirrors the view and it must not be: the view is turned back. */
+  const [desvirar, setDesvirar] = useState(false);
+  const aoFicarPronta = () => {
+    if (espelhar || !vistaEspelhada) return;
+    void vistaEspelhada(caixa).then(setDesvirar);
+  };
 
   useImperativeHandle(
     ref,
@@ -56,7 +69,8 @@ export function CameraPermitida({
       <View ref={caixa} style={{ height, width: '100%' }} testID={testID}>
         <CameraView
           ref={camera}
-          style={StyleSheet.absoluteFill}
+          style={desvirar ? [StyleSheet.absoluteFill, styles.desvirada] : StyleSheet.absoluteFill}
+          onCameraReady={aoFicarPronta}
           facing="back"
           flash="off"
           autofocus="on"
@@ -103,4 +117,5 @@ const styles = StyleSheet.create({
   titulo: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   mensagem: { color: '#fff', fontSize: 14, textAlign: 'center', marginBottom: 12 },
   botao: { width: 240, marginTop: 8 },
+  desvirada: { transform: [{ scaleX: -1 }] },
 });

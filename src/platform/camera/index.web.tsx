@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { larguraAmostra, type Amostra } from './amostra';
-import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
+import { CameraPermitida, type Capturador, type VistaEspelhada } from './CameraPermitida.shared';
 import type { CameraProps } from './types';
 
 const tentativas = 10;
@@ -64,10 +64,35 @@ const capturar: Capturador = async (camera: CameraView, largura: number, caixa) 
   return undefined;
 };
 
+/**
+ * The camera library draws the video as a mirror when the camera faces the user or says nothing
+ * of where it faces (a desktop webcam); the photo it takes is never mirrored. The stream reaches
+ * the video element a moment after the camera reports itself ready.
+ */
+const vistaEspelhada: VistaEspelhada = async (caixa) => {
+  for (let tentativa = 0; tentativa < tentativas; tentativa++) {
+    const stream = videoDe(caixa)?.srcObject as MediaStream | null | undefined;
+    const faixa = stream?.getVideoTracks()[0];
+    if (faixa) {
+      const { facingMode } = faixa.getSettings();
+      return facingMode === undefined || facingMode === '' || facingMode === 'user';
+    }
+    await new Promise((resolve) => setTimeout(resolve, pausaMs));
+  }
+  return false;
+};
+
 /** A browser asked again gives no new prompt once the site is blocked: only its settings lift it. */
 const comoLiberar =
   'Se o navegador bloqueou a câmera, libere-a nas permissões do site (no ícone ao lado do endereço) e depois use o botão abaixo.';
 
 export function Camera(props: CameraProps) {
-  return <CameraPermitida {...props} capturador={capturar} comoLiberar={comoLiberar} />;
+  return (
+    <CameraPermitida
+      {...props}
+      capturador={capturar}
+      comoLiberar={comoLiberar}
+      vistaEspelhada={vistaEspelhada}
+    />
+  );
 }

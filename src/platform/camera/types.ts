@@ -23,6 +23,13 @@ export type CameraProps = {
   larguraFoto: number;
   /** Explains the camera permission before and while it is asked for. */
   permissao: { titulo: string; mensagem: string };
+  /**
+   * Whether the live view may be shown as a mirror, where the platform draws it so (a camera
+   * that faces the user, or one that says nothing of where it faces, such as a desktop webcam):
+   * a face looks as a person expects. `false` shows it the way round the photo is taken, as a
+   * document must be seen to be framed. Default `true`.
+   */
+  espelhar?: boolean;
   /** Drawn over the live camera (not over the permission request): a mask, a button. */
   children?: ReactNode;
   testID?: string;

@@ -26,6 +26,7 @@ export function FotoDocumento(props: ScreenPropsWithoutLoading<'FotoDocumento'>)
             height={600}
             larguraFoto={contexto.parametros.width_documentos}
             permissao={textos.permissao}
+            espelhar={false}
           />
           <Button
             text={textos.capturar}
