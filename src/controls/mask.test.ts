@@ -69,6 +69,8 @@ describe('an edit, as the field reports it', () => {
     ${LIMIT}  | ${'delete after the comma'}    | ${'R$ 800,00'}       | ${'R$ 800,0'}        | ${'R$ 800,0'}
     ${LIMIT}  | ${'paste'}                     | ${''}                | ${'800,00'}          | ${'R$ 800,00'}
     ${LIMIT}  | ${'paste at the end'}          | ${'R$ 800,00'}       | ${'R$ 800,0012'}     | ${'R$ 800,00'}
+    ${LIMIT}  | ${'type before the R$'}        | ${'R$ 5'}            | ${'1R$ 5'}           | ${'R$ 15'}
+    ${INCOME} | ${'paste before the R$'}       | ${'R$ 5,5'}          | ${'12R$ 5,5'}        | ${'R$ 125,5'}
     ${CPF}    | ${'append a digit'}            | ${'123.456.78'}      | ${'123.456.789'}     | ${'123.456.789'}
     ${CPF}    | ${'insert in the middle'}      | ${'123.456.789'}     | ${'1023.456.789'}    | ${'102.345.678-9'}
     ${CPF}    | ${'delete before a dot'}       | ${'123.456'}         | ${'12.456'}          | ${'124.56'}

@@ -343,6 +343,30 @@ function isFull(mask: string, text: string): boolean {
 }
 
 /**
+ * The text after an edit that types or pastes something before a letter or digit literal that
+ * `previous` shows ("R" of "R$"): the literals the mask wrote are left out of it, so that the
+ * literal is not pushed out of its place and read as a letter typed into the amount. Typed
+ * characters and the literals the user typed to end a run early stay. None for any other edit.
+ */
+function beforeLetterLiterals(mask: string, previous: string, edit: Edit): string | undefined {
+  const { at, removed, inserted } = edit;
+  if (inserted === '') return undefined;
+  const shown = layOut(mask, previous);
+  if (shown.text !== previous) return undefined;
+  const written = (j: number) => !shown.typed[j] && !shown.ended[j];
+  let pushed = false;
+  for (let j = at + removed; j < previous.length; j++)
+    if (written(j) && isLetterOrDigit(previous[j])) pushed = true;
+  if (!pushed) return undefined;
+  const kept = (from: number, to: number) => {
+    let text = '';
+    for (let j = from; j < to; j++) if (!written(j)) text += previous[j];
+    return text;
+  };
+  return kept(0, at) + inserted + kept(at + removed, previous.length);
+}
+
+/**
  * The field's new text after the user changed `previous` into `next`, over `selection` when the
  * field reported what was selected. A field whose positions are all filled takes nothing more
  * typed into it, wherever the caret stands (the characters after it would otherwise be pushed
@@ -357,15 +381,19 @@ export function maskEdit(
   selection?: Selection,
 ): string {
   const edit = editOf(previous, next, selection);
+  const cleaned = beforeLetterLiterals(mask, previous, edit);
   if (edit.removed === 0 && edit.inserted !== '') {
     if (isFull(mask, previous)) return previous;
-    const kept = insertKeepingLiterals(mask, previous, next, {
-      at: edit.at,
-      length: edit.inserted.length,
-    });
+    const kept =
+      cleaned === undefined
+        ? insertKeepingLiterals(mask, previous, next, {
+            at: edit.at,
+            length: edit.inserted.length,
+          })
+        : undefined;
     if (kept !== undefined) return kept;
   }
-  const result = layOut(mask, next);
+  const result = layOut(mask, cleaned ?? next);
   if (edit.inserted !== '' || edit.removed === 0 || result.text !== previous) return result.text;
   // Only literals were deleted, and the mask wrote them back.
   let k = edit.at - 1;
