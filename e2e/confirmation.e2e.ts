@@ -76,6 +76,8 @@ describe('data confirmation in the browser', () => {
       'Endereço',
       'Número do cartão',
       'Nome impresso no cartão',
+      'Mês',
+      'Ano',
       'Cvc',
     ])
       assert.equal(

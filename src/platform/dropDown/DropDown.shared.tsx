@@ -1,8 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
+import { Platform } from 'react-native';
 
 import type { DropDownProps, DropDownValue } from './types';
 
 export type { DropDownItem, DropDownProps, DropDownValue } from './types';
+
+/** The browser's `<select>` neither remembers a choice nor fills one in (a card's expiry, say). */
+const neverFilled: object = Platform.OS === 'web' ? { autoComplete: 'off' } : {};
 
 /**
  * The platform's drop-down picker (a `<select>` in the browser). Its options are given texts,
@@ -27,6 +31,7 @@ export function DropDown<V extends DropDownValue>({
       accessibilityLabel={accessibilityLabel}
       style={style}
       testID={testID}
+      {...neverFilled}
     >
       {items.map((item, index) => (
         <Picker.Item key={index} label={item.label} value={String(item.value)} />
