@@ -538,6 +538,26 @@ describe('sending the confirmed data', () => {
     expect(app.top().params).toMatchObject(rota);
   });
 
+  it.each<[string, Reply, string]>([
+    [
+      'an error without a text',
+      { status: 500, body: { mensagem: '' } },
+      'O servidor não aceitou o pedido e não informou o motivo. Tente novamente em alguns instantes.',
+    ],
+    [
+      'no reply',
+      'noReply',
+      'Não foi possível se comunicar com o servidor. Verifique a conexão e tente novamente.',
+    ],
+  ])('%s gets the "Atenção" alert with the fixed text', async (_, envio, texto) => {
+    const app = await abrir({ envio: [envio] });
+    await screen.findByLabelText(textos.nome_completo);
+    await confirmarTudo();
+    await fireEvent.press(botao(textos.confirmar));
+    await waitFor(() => expect(dialogs.open()).toEqual([{ title: 'Atenção', message: texto }]));
+    expect(app.top().name).toBe('ConfirmacaoDados');
+  });
+
   it('an error without ir_para leaves every item confirmed', async () => {
     const app = await abrir({ envio: [{ status: 422, body: { mensagem: 'CEP inválido' } }, {}] });
     await screen.findByLabelText(textos.nome_completo);

@@ -12,6 +12,7 @@ describe('the best due day among the options', () => {
     ['the text of the number', '10', 1],
     ['a number no option carries', 12, -1],
     ['no day at all', undefined, -1],
+    ['a day the server holds as none', null, -1],
   ])('%s', (_caso, melhor, posicao) => {
     expect(posicaoDoMelhorDia(opcoes, melhor)).toBe(posicao);
   });
