@@ -62,7 +62,7 @@ function jpegSize(base64: string): { width: number; height: number } {
 async function viewMirrored(page: Page): Promise<boolean> {
   const read = () =>
     page.evaluate(() => {
-      const video = [...document.querySelectorAll('video')].find(
+      const video = Array.from(document.querySelectorAll('video')).find(
         (v) => v.getClientRects().length > 0,
       );
       let sign = 1;

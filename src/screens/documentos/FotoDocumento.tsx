@@ -6,7 +6,7 @@ import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { Camera } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
-import { PreviewFoto } from './PreviewFoto';
+import { PreviewFoto } from '../captura/PreviewFoto';
 import { useFotoDocumento } from './useFotoDocumento';
 
 /** The photos of one document type: its front, then its back. */

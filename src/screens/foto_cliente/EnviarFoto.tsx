@@ -1,5 +1,5 @@
 import type { Recursos } from '../../resources/contexto';
-import { PreviewFoto } from '../documentos/PreviewFoto';
+import { PreviewFoto } from '../captura/PreviewFoto';
 
 type EnviarFotoProps = {
   textos: Recursos['foto'];
