@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { isValidCpf, maskCpf, withCheckDigits } from '../server/src/formats/cpf';
-import { sandboxCustomers } from '../server/src/sandboxCustomers';
+import { maskCpf } from '../server/src/formats/cpf';
+import { freshCpf, holdReply } from './road';
 import {
   confirmEveryItem,
   DEMO_STORE,
@@ -25,38 +25,6 @@ import {
 
 /** Where the screenshots of the road go: E2E_SCREENSHOTS, or a folder of temporary files. */
 const shotsRoot = join(process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots'), 'road');
-
-/** A valid CPF (digits only) that no sandbox road names, so the proposal takes the default road. */
-function freshCpf(): string {
-  const taken = new Set(sandboxCustomers.map((c) => c.cpf.replace(/\D/g, '')));
-  for (;;) {
-    const cpf = withCheckDigits(String(Math.floor(Math.random() * 1e9)).padStart(9, '0'));
-    if (isValidCpf(cpf) && !taken.has(cpf)) return cpf;
-  }
-}
-
-/**
- * Holds the reply to the next request to a path until released, so that what the page shows
- * while it waits can be seen.
- */
-async function holdReply(page: Page, path: string) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let passed: Promise<void> = Promise.resolve();
-  await page.route(
-    `**${path}`,
-    (route) => {
-      passed = released.then(() => route.continue());
-    },
-    { times: 1 },
-  );
-  return async () => {
-    release();
-    await passed;
-  };
-}
 
 /**
  * Asks the page to open the sealed sign-in with the key it keeps, as only that page can: the

@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
-import { useCoverBeneath } from '../platform/coverBeneath';
-import { DialogHost, showDialog } from '../platform/dialogs';
+import { Beneath } from '../platform/coverBeneath';
+import { DialogHost, showDialog, useDialogOpen } from '../platform/dialogs';
 import { installUpdate } from '../platform/installer';
 import type { Contexto } from '../resources/contexto';
 import { Login } from '../screens/login/Login';
 import { appConfig, urlBase } from './appConfig';
 import { Loading } from './Loading';
 import { MainProvider } from './MainProvider';
-import { SheetHost } from './SheetHost';
+import { SheetHost, useSheetUp } from './SheetHost';
 import { buscaMensagens } from './startup';
 import { markStartup } from './startupMarks';
 import { useStackBeneath } from './useStackBeneath';
@@ -27,10 +27,12 @@ export default function App() {
   const [carregando, setCarregando] = useState(false);
   const isLoading = useCallback((on: boolean) => setCarregando(on), []);
   const started = useRef(false);
-  const routes = useRef<HostInstance>(null);
   const { stack, prefetch, signinNav, signinOnTop, esperando, link } = useStackBeneath();
   const coberto = carregando || esperando;
-  useCoverBeneath(routes, coberto);
+  // The layers from the bottom: the routes with the sign-in, a sheet, the overlay, the dialogs.
+  // Nothing beneath the top layer can be reached.
+  const dialogOpen = useDialogOpen();
+  const sheetUp = useSheetUp();
 
   // Start-up begins as the window is first committed, before the browser paints it.
   useLayoutEffect(() => {
@@ -67,18 +69,18 @@ export default function App() {
     <MainProvider>
       <View style={styles.window}>
         {running && contexto ? (
-          <View ref={routes} style={styles.window}>
+          <Beneath covered={coberto || dialogOpen || sheetUp} style={styles.window}>
             {stack ? (
               <stack.Routes contexto={contexto} isLoading={isLoading} signin={link} />
             ) : null}
             <View style={signinOnTop ? styles.signin : styles.hidden}>
               <Signin contexto={contexto} navigation={signinNav} />
             </View>
-          </View>
+          </Beneath>
         ) : (
           <View style={styles.starting} testID="starting" />
         )}
-        <SheetHost />
+        <SheetHost covered={coberto || dialogOpen} />
         {coberto ? <Loading /> : null}
         <DialogHost />
       </View>

@@ -4,18 +4,32 @@ import { usePorcentagemEnviada } from './progressoEnvio';
 
 /**
  * The busy overlay: covers whatever it is drawn over and takes every touch; while a picture is
- * being sent, it shows how much of it has gone.
+ * being sent, it shows how much of it has gone. For screen readers it is one status, "Carregando",
+ * with the share sent when there is one.
  */
 export function Loading() {
   const enviada = usePorcentagemEnviada();
+  const progresso = enviada === undefined ? undefined : `Enviando… ${enviada} %`;
   return (
-    <View style={styles.overlay} testID="loading" accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" color="#2198f5" />
-      {enviada === undefined ? null : (
-        <Text style={styles.progresso} role="status" testID="progresso-envio">
-          {`Enviando… ${enviada} %`}
+    <View
+      style={styles.overlay}
+      testID="loading"
+      accessible
+      role="status"
+      accessibilityLabel={progresso ? `Carregando. ${progresso}` : 'Carregando'}
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator
+        size="large"
+        color="#2198f5"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      {progresso ? (
+        <Text style={styles.progresso} testID="progresso-envio" aria-hidden>
+          {progresso}
         </Text>
-      )}
+      ) : null}
     </View>
   );
 }

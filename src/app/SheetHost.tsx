@@ -1,19 +1,31 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-let sheet: ReactNode | null = null;
+import { Beneath } from '../platform/coverBeneath';
+import { useModalFocus } from '../platform/modalFocus';
+
+/** A bottom sheet: what it shows, its name, and how the attendant closes it. */
+export type Sheet = {
+  content: ReactNode;
+  /** The sheet's name for screen readers. */
+  label: string;
+  /** Closes the sheet as its own close control does (Escape in the page). */
+  onClose: () => void;
+};
+
+let sheet: Sheet | null = null;
 const listeners = new Set<() => void>();
 
-function publish(next: ReactNode | null) {
+function publish(next: Sheet | null) {
   sheet = next;
   for (const listener of listeners) listener();
 }
 
 /** Raises a bottom sheet above every route; one at a time. Returns the function that lowers it. */
-export function raiseSheet(content: ReactNode): () => void {
-  publish(content);
+export function raiseSheet(next: Sheet): () => void {
+  publish(next);
   return () => {
-    if (sheet === content) publish(null);
+    if (sheet === next) publish(null);
   };
 }
 
@@ -24,15 +36,37 @@ function subscribe(listener: () => void) {
   };
 }
 
-/** The layer above all routes in which bottom sheets are drawn. */
-export function SheetHost() {
-  const content = useSyncExternalStore(subscribe, () => sheet);
-  if (content === null) return null;
+/** Whether a sheet is up: the routes beneath it are then out of reach. */
+export function useSheetUp(): boolean {
+  return useSyncExternalStore(subscribe, () => sheet !== null);
+}
+
+function SheetBox({ shown, covered }: { shown: Sheet; covered: boolean }) {
+  const box = useRef<View>(null);
+  useModalFocus(box, { active: !covered, onEscape: shown.onClose });
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.sheet}>{content}</View>
-    </View>
+    <Beneath covered={covered} style={styles.backdrop}>
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={shown.label}
+        accessibilityViewIsModal
+        style={styles.sheet}
+      >
+        {shown.content}
+      </View>
+    </Beneath>
   );
+}
+
+/**
+ * The layer above all routes in which bottom sheets are drawn, as a modal dialog; `covered`
+ * while the overlay or a dialog lies above it.
+ */
+export function SheetHost({ covered }: { covered: boolean }) {
+  const shown = useSyncExternalStore(subscribe, () => sheet);
+  return shown === null ? null : <SheetBox shown={shown} covered={covered} />;
 }
 
 const styles = StyleSheet.create({

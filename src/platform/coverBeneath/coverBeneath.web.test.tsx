@@ -1,41 +1,30 @@
-import { act, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
-import { View, type HostInstance } from 'react-native';
+import { render, screen } from '@testing-library/react';
 
-import { dialogStore } from '../dialogs/dialogStore';
+const { Beneath } = jest.requireActual<typeof import('./index.web')>('./index.web');
 
-const { useCoverBeneath } = jest.requireActual<typeof import('./index.web')>('./index.web');
-
-function Page({ overlay }: { overlay: boolean }) {
-  const beneath = useRef<HostInstance>(null);
-  useCoverBeneath(beneath, overlay);
+function Page({ covered }: { covered: boolean }) {
   return (
-    <View ref={beneath} testID="routes">
+    <Beneath covered={covered} testID="routes">
       <button type="button" aria-label="Consultar" />
-    </View>
+    </Beneath>
   );
 }
 
-afterEach(() => act(() => dialogStore.clear()));
-
 describe('covering what lies beneath in the page', () => {
-  it('makes the routes inert under the overlay and takes the focus from the control beneath', () => {
-    const { rerender } = render(<Page overlay={false} />);
+  it('makes the part inert while covered and takes the focus from the control in it', () => {
+    const { rerender } = render(<Page covered={false} />);
     const button = screen.getByRole('button', { name: 'Consultar' });
     button.focus();
     expect(screen.getByTestId('routes').hasAttribute('inert')).toBe(false);
-    rerender(<Page overlay />);
+    rerender(<Page covered />);
     expect(screen.getByTestId('routes').hasAttribute('inert')).toBe(true);
     expect(document.activeElement).not.toBe(button);
-    rerender(<Page overlay={false} />);
+    rerender(<Page covered={false} />);
     expect(screen.getByTestId('routes').hasAttribute('inert')).toBe(false);
   });
 
-  it('does the same while a dialog is open', () => {
-    render(<Page overlay={false} />);
-    act(() => dialogStore.raise({ title: 'Atenção' }));
+  it('is inert from its first drawing when it comes up already covered', () => {
+    render(<Page covered />);
     expect(screen.getByTestId('routes').hasAttribute('inert')).toBe(true);
-    act(() => dialogStore.clear());
-    expect(screen.getByTestId('routes').hasAttribute('inert')).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
-import type { RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-/**
- * Keeps what lies beneath the overlay and the dialogs out of reach while either is up: the
- * overlay already takes every touch, and this also takes the keyboard where it could reach.
- */
-export type UseCoverBeneath = (
-  beneath: RefObject<HostInstance | null>,
-  overlayShown: boolean,
-) => void;
+export type BeneathProps = {
+  /** While true nothing inside can be reached: not by touch, the keyboard or a screen reader. */
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};

@@ -15,8 +15,11 @@ function publish(next: readonly OpenDialog[]): void {
 
 /** Dialogs drawn in the page by the root's dialog host, oldest first (the newest on top). */
 export const dialogStore = {
-  raise(dialog: Dialog): void {
-    publish([...open, { ...dialog, key: nextKey++ }]);
+  /** Returns the key the dialog is known by while open. */
+  raise(dialog: Dialog): number {
+    const key = nextKey++;
+    publish([...open, { ...dialog, key }]);
+    return key;
   },
   close(key: number): void {
     publish(open.filter((d) => d.key !== key));

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Dialog, ShowDialog } from './types';
+import type { Dialog, ShowDialog, UseDialogOpen } from './types';
 
 export type { Dialog, DialogButton, ShowDialog } from './types';
 
@@ -40,3 +40,6 @@ export const showDialog: ShowDialog = (dialog) => {
 export function DialogHost(): null {
   return null;
 }
+
+/** Android's alerts are modal by themselves, for touch and TalkBack alike. */
+export const useDialogOpen: UseDialogOpen = () => false;

@@ -1,25 +1,68 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '../modalFocus';
 import { dialogStore, type OpenDialog } from './dialogStore';
-import type { ShowDialog } from './types';
+import type { DialogButton, ShowDialog, UseDialogOpen } from './types';
 
 export type { Dialog, DialogButton, ShowDialog } from './types';
 
-export const showDialog: ShowDialog = (dialog) => dialogStore.raise(dialog);
+export const showDialog: ShowDialog = (dialog) => {
+  dialogStore.raise(dialog);
+};
 
-function DialogBox({ dialog }: { dialog: OpenDialog }) {
+const anyOpen = () => dialogStore.current().length > 0;
+
+export const useDialogOpen: UseDialogOpen = () =>
+  useSyncExternalStore(dialogStore.subscribe, anyOpen);
+
+/** The button Escape presses: the cancel-style one, or the only one; none otherwise. */
+function escapeButton(buttons: DialogButton[]): number {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : -1;
+}
+
+function DialogBox({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const buttons = dialog.buttons?.length ? dialog.buttons : [{ text: 'OK' }];
+  const box = useRef<View>(null);
+  const press = (button: DialogButton) => {
+    dialogStore.close(dialog.key);
+    button.onPress?.();
+  };
+
+  useLayoutEffect(() => {
+    (box.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !top);
+  }, [top]);
+  const cancel = escapeButton(buttons);
+  useModalFocus(box, {
+    active: top,
+    onEscape: cancel >= 0 ? () => press(buttons[cancel]) : undefined,
+  });
+
+  const titleId = `dialogo-${dialog.key}-titulo`;
+  const messageId = `dialogo-${dialog.key}-mensagem`;
   return (
     <View style={styles.backdrop}>
       <View
+        ref={box}
         role="alertdialog"
         aria-modal
-        aria-label={dialog.title || dialog.message || 'Aviso'}
+        aria-labelledby={dialog.title ? titleId : undefined}
+        aria-label={dialog.title ? undefined : dialog.message || 'Aviso'}
+        aria-describedby={dialog.title && dialog.message ? messageId : undefined}
         style={styles.box}
       >
-        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        {dialog.title ? (
+          <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
+            {dialog.title}
+          </Text>
+        ) : null}
+        {dialog.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {dialog.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Pressable
@@ -27,10 +70,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
               role="button"
               aria-label={button.text}
               style={styles.button}
-              onPress={() => {
-                dialogStore.close(dialog.key);
-                button.onPress?.();
-              }}
+              onPress={() => press(button)}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
@@ -41,13 +81,13 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-/** Draws the page's open dialogs above everything else, the newest on top. */
+/** Draws the page's open dialogs above everything else, the newest on top and the only one reachable. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.current);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <DialogBox key={dialog.key} dialog={dialog} />
+      {dialogs.map((dialog, index) => (
+        <DialogBox key={dialog.key} dialog={dialog} top={index === dialogs.length - 1} />
       ))}
     </>
   );

@@ -14,3 +14,6 @@ export type Dialog = {
 
 /** Raises a modal dialog; only its buttons close it, each closing it before running its action. */
 export type ShowDialog = (dialog: Dialog) => void;
+
+/** Whether a dialog the app draws itself is up (the window keeps what lies beneath covered). */
+export type UseDialogOpen = () => boolean;

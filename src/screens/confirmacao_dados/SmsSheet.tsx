@@ -18,6 +18,9 @@ export type SmsSheetProps = {
   fechar: () => void;
 };
 
+/** The sheet's name for screen readers. */
+const rotulo = 'Código por SMS';
+
 /** Raises, while `aberto`, the sheet in which the customer's SMS code is typed. Draws nothing in place. */
 export function SmsSheet({ aberto, texto, codigo, digitar, confirmar, fechar }: SmsSheetProps) {
   const conteudo = aberto ? (
@@ -40,7 +43,9 @@ export function SmsSheet({ aberto, texto, codigo, digitar, confirmar, fechar }: 
     </View>
   ) : null;
 
-  useEffect(() => (conteudo ? raiseSheet(conteudo) : undefined));
+  useEffect(() =>
+    conteudo ? raiseSheet({ content: conteudo, label: rotulo, onClose: fechar }) : undefined,
+  );
   // While the sheet is up, the back key closes it, as its own control does.
   useBackClaim(() => {
     if (!aberto) return false;

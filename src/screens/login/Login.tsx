@@ -5,6 +5,7 @@ import { Loading } from '../../app/Loading';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
+import { Beneath } from '../../platform/coverBeneath';
 import { signinLogo } from '../../platform/signinLogo';
 import { useLogin, type LoginProps } from './useLogin';
 
@@ -14,52 +15,54 @@ export function Login(props: LoginProps) {
   const tela = useLogin(props);
   return (
     <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-        <Image
-          source={signinLogo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityLabel="Cartão Vendrola"
-        />
-        <Input
-          placeholder={textos.loja.placeholder}
-          iconName={textos.loja.icon}
-          keyboardType="phone-pad"
-          value={tela.loja}
-          onChangeText={tela.alteraLoja}
-          style={styles.field}
-          testID="login-loja"
-        />
-        {tela.mostraLojaDestino ? (
-          <Input
-            placeholder={textos.lojaDestino.placeholder}
-            iconName={textos.lojaDestino.icon}
-            keyboardType="phone-pad"
-            value={tela.lojaDestino ?? ''}
-            onChangeText={tela.alteraLojaDestino}
-            style={styles.field}
-            testID="login-loja-destino"
+      <Beneath covered={tela.visible} style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+          <Image
+            source={signinLogo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Cartão Vendrola"
           />
-        ) : null}
-        <Input
-          placeholder={textos.senha.placeholder}
-          secureTextEntry={tela.ocultaSenha}
-          iconName={tela.ocultaSenha ? textos.senha.icon_visivel : textos.senha.icon}
-          onPressIcon={tela.exibeOcultaSenha}
-          value={tela.senha}
-          onChangeText={tela.alteraSenha}
-          style={styles.field}
-          testID="login-senha"
-        />
-        <Button text="Login" onPress={tela.login} style={styles.button} />
-        <CheckBox
-          text={textos.lembrar_senha}
-          checked={tela.lembrarSenha}
-          onPress={tela.alteraLembrarSenha}
-          style={styles.checkBox}
-        />
-        <Text style={styles.versao}>{`${textos.versao} ${appConfig.versao_login}`}</Text>
-      </ScrollView>
+          <Input
+            placeholder={textos.loja.placeholder}
+            iconName={textos.loja.icon}
+            keyboardType="phone-pad"
+            value={tela.loja}
+            onChangeText={tela.alteraLoja}
+            style={styles.field}
+            testID="login-loja"
+          />
+          {tela.mostraLojaDestino ? (
+            <Input
+              placeholder={textos.lojaDestino.placeholder}
+              iconName={textos.lojaDestino.icon}
+              keyboardType="phone-pad"
+              value={tela.lojaDestino ?? ''}
+              onChangeText={tela.alteraLojaDestino}
+              style={styles.field}
+              testID="login-loja-destino"
+            />
+          ) : null}
+          <Input
+            placeholder={textos.senha.placeholder}
+            secureTextEntry={tela.ocultaSenha}
+            iconName={tela.ocultaSenha ? textos.senha.icon_visivel : textos.senha.icon}
+            onPressIcon={tela.exibeOcultaSenha}
+            value={tela.senha}
+            onChangeText={tela.alteraSenha}
+            style={styles.field}
+            testID="login-senha"
+          />
+          <Button text="Login" onPress={tela.login} style={styles.button} />
+          <CheckBox
+            text={textos.lembrar_senha}
+            checked={tela.lembrarSenha}
+            onPress={tela.alteraLembrarSenha}
+            style={styles.checkBox}
+          />
+          <Text style={styles.versao}>{`${textos.versao} ${appConfig.versao_login}`}</Text>
+        </ScrollView>
+      </Beneath>
       {tela.visible ? <Loading /> : null}
     </View>
   );

@@ -1,0 +1,26 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { BeneathProps } from './types';
+
+/**
+ * What lies beneath the overlay, a sheet or a dialog. In the page a control beneath would keep
+ * the keyboard's focus and Enter would press it again: while covered the part is inert (out of
+ * the Tab order and of the accessibility tree), and a control in it that holds the focus lets
+ * it go.
+ */
+export function Beneath({ covered, style, testID, children }: BeneathProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.toggleAttribute('inert', covered);
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+  }, [covered]);
+  return (
+    <View ref={ref} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}

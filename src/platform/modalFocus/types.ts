@@ -1,0 +1,15 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export type ModalFocusOptions = {
+  /** Only the top modal layer holds the focus; one beneath another waits. */
+  active: boolean;
+  /** What Escape does (the layer's cancel), when anything. */
+  onEscape?: () => void;
+};
+
+/**
+ * Gives a modal layer (a dialog, a sheet) the focus when it becomes the top layer, and keeps the
+ * keyboard's focus inside it while it is.
+ */
+export type UseModalFocus = (layer: RefObject<View | null>, options: ModalFocusOptions) => void;
