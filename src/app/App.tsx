@@ -5,6 +5,7 @@ import { leaveApp } from '../platform/appExit';
 import { Beneath } from '../platform/coverBeneath';
 import { DialogHost, showDialog, useDialogOpen } from '../platform/dialogs';
 import { installUpdate } from '../platform/installer';
+import { setWindowTitle } from '../platform/screenTitle';
 import type { Contexto } from '../resources/contexto';
 import { Login } from '../screens/login/Login';
 import { appConfig, urlBase } from './appConfig';
@@ -14,6 +15,9 @@ import { SheetHost, useSheetUp } from './SheetHost';
 import { buscaMensagens } from './startup';
 import { markStartup } from './startupMarks';
 import { useStackBeneath } from './useStackBeneath';
+
+/** The window's name while the sign-in is on top. */
+const nomeDoApp = 'Cartão Vendrola';
 
 /** The sign-in, drawn again only when its own inputs change, not each time the overlay does. */
 const Signin = memo(Login);
@@ -49,6 +53,11 @@ export default function App() {
     });
   }, [isLoading]);
 
+  // The routes name the window after their titles; the sign-in after the app.
+  useEffect(() => {
+    if (signinOnTop) setWindowTitle(nomeDoApp);
+  }, [signinOnTop]);
+
   // Nothing waits for the font: Android ships it in the app, and the page shows text in the
   // fallback font until Roboto arrives.
   const running = contexto !== undefined;
@@ -73,7 +82,7 @@ export default function App() {
             {stack ? (
               <stack.Routes contexto={contexto} isLoading={isLoading} signin={link} />
             ) : null}
-            <View style={signinOnTop ? styles.signin : styles.hidden}>
+            <View role="main" style={signinOnTop ? styles.signin : styles.hidden}>
               <Signin contexto={contexto} navigation={signinNav} />
             </View>
           </Beneath>

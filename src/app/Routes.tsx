@@ -27,6 +27,7 @@ import {
 } from './navigation/nav';
 import type { RouteName } from './navigation/routeNames';
 import type { ScreenProps, ScreenPropsWithoutLoading, ScreenRoute } from './navigation/screenProps';
+import { headerTitleOptions } from './ScreenHeader';
 import type { SigninLink } from './useStackBeneath';
 import { useOwnedOverlay } from './useOwnedOverlay';
 
@@ -135,10 +136,10 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const screenOptions: NativeStackNavigationOptions = {
   headerShown: true,
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: 'roboto-regular', fontSize: 26, color: '#000' },
   headerBackVisible: false,
   headerLeft: () => null,
   contentStyle: { backgroundColor: '#F6D50F' },
+  ...headerTitleOptions,
 };
 
 function routeView<R extends RouteName>(
@@ -151,14 +152,21 @@ function routeView<R extends RouteName>(
     const routeLoading = useOwnedOverlay(isLoading);
     // The navigator holds, for this route, the record its opener typed for it.
     const screenRoute = { name: entry.name, params } as ScreenRoute<R>;
+    let screen;
     if (entry.givesLoading) {
-      const View = entry.view;
-      return (
-        <View contexto={contexto} isLoading={routeLoading} navigation={nav} route={screenRoute} />
+      const Screen = entry.view;
+      screen = (
+        <Screen contexto={contexto} isLoading={routeLoading} navigation={nav} route={screenRoute} />
       );
+    } else {
+      const Screen = entry.view;
+      screen = <Screen contexto={contexto} navigation={nav} route={screenRoute} />;
     }
-    const View = entry.view;
-    return <View contexto={contexto} navigation={nav} route={screenRoute} />;
+    return (
+      <View role="main" style={styles.main}>
+        {screen}
+      </View>
+    );
   }
   RouteView.displayName = `Route(${entry.name})`;
   return RouteView;
@@ -210,4 +218,5 @@ export const Routes = memo(function Routes({ contexto, isLoading, signin }: Rout
 
 const styles = StyleSheet.create({
   signinPlace: { flex: 1, backgroundColor: '#fff' },
+  main: { flex: 1 },
 });
