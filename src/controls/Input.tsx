@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +24,12 @@ export type InputProps = {
   /** A grey glyph at the left of the field. */
   iconName?: string;
   onPressIcon?: () => void;
+  /** The glyph button's name, by what it does ("Mostrar senha"). */
+  iconLabel?: string;
+  /** Makes the glyph button a toggle, pressed while true. */
+  iconPressed?: boolean;
+  /** The field's name for screen readers when neither the label nor the placeholder says what it holds. */
+  accessibilityLabel?: string;
   /** Makes the field a masked field (notation in `mask.ts`). */
   mask?: string;
   placeholder?: string;
@@ -38,6 +45,8 @@ export type InputProps = {
   /** Runs after every change with the field's whole text (a masked field's formatted text). */
   onChangeText?: (text: string) => void;
   onEndEditing?: () => void;
+  /** Enter (the keyboard's send key) in the field. */
+  onSubmitEditing?: () => void;
   /** When given it alone decides; otherwise a confirmed field with a toggle is read-only. */
   editable?: boolean;
   /** Shows the confirm toggle; runs with the new confirmed state. */
@@ -49,12 +58,26 @@ export type InputProps = {
   testID?: string;
 };
 
+/**
+ * The glyph button's role; one that is a toggle is a pressed button in the page; on Android a toggle button,
+ * which TalkBack reads as on or off.
+ */
+function glyphButtonRole(pressed: boolean | undefined) {
+  if (pressed === undefined) return { role: 'button' as const };
+  return Platform.OS === 'web'
+    ? ({ role: 'button', 'aria-pressed': pressed } as object)
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: pressed } };
+}
+
 /** The app's text field: label tag, glyph, optional mask and confirm toggle. Holds no data. */
 export function Input({
   label,
   labelStyle,
   iconName,
   onPressIcon,
+  iconLabel,
+  iconPressed,
+  accessibilityLabel,
   mask,
   placeholder,
   keyboardType,
@@ -62,13 +85,14 @@ export function Input({
   value,
   onChangeText,
   onEndEditing,
+  onSubmitEditing,
   editable,
   onConfirm,
   confirmed = false,
   style,
   testID,
 }: InputProps) {
-  const name = label || placeholder || undefined;
+  const name = accessibilityLabel || label || placeholder || undefined;
   const takesInput = editable ?? !(onConfirm && confirmed);
   /** What the user last selected (or where the caret last stood): the part a change replaces. */
   const selection = useRef<Selection | undefined>(undefined);
@@ -97,8 +121,8 @@ export function Input({
         <View style={own.fieldRow}>
           {glyph && onPressIcon ? (
             <Pressable
-              role="button"
-              accessibilityLabel={name ? `Ícone ${name}` : 'Ícone'}
+              {...glyphButtonRole(iconPressed)}
+              accessibilityLabel={iconLabel ?? (name ? `Ícone ${name}` : 'Ícone')}
               onPress={onPressIcon}
               testID={testID ? `${testID}-icone` : undefined}
               hitSlop={8}
@@ -126,6 +150,7 @@ export function Input({
             }
             // The web's field has no end-of-editing event; leaving the field is the same moment.
             onBlur={onEndEditing ? () => onEndEditing() : undefined}
+            onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
             editable={takesInput}
             numberOfLines={1}
             multiline={false}

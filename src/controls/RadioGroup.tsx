@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { styles as shared } from './styles';
 
@@ -14,7 +15,18 @@ export type RadioGroupProps<V> = {
   accessibilityLabel?: string;
 };
 
-/** A row of radio buttons. Holds no selection of its own: the screen gives it and keeps it. */
+/** The option an arrow key moves to from `at`: the next or the previous one, round the row. */
+export function arrowTarget(key: string, at: number, count: number): number | undefined {
+  if (key === 'ArrowRight' || key === 'ArrowDown') return (at + 1) % count;
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return (at - 1 + count) % count;
+  return undefined;
+}
+
+/**
+ * A row of radio buttons. Holds no selection of its own: the screen gives it and keeps it. The
+ * group is one stop of the keyboard's Tab (the selected option, or the first), and the arrow
+ * keys select the next or the previous option.
+ */
 export function RadioGroup<V>({
   options,
   selected,
@@ -22,6 +34,16 @@ export function RadioGroup<V>({
   labels,
   accessibilityLabel,
 }: RadioGroupProps<V>) {
+  const buttons = useRef<(View | null)[]>([]);
+  const stop = selected >= 0 && selected < options.length ? selected : 0;
+  const onKeyDown =
+    (index: number) => (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+      const next = arrowTarget(event.nativeEvent.key, index, options.length);
+      if (next === undefined) return;
+      event.preventDefault?.();
+      onSelect(options[next].value, next);
+      (buttons.current[next] as unknown as { focus?: () => void } | null)?.focus?.();
+    };
   return (
     <View role="radiogroup" accessibilityLabel={accessibilityLabel} style={own.row}>
       {options.map((option, index) => {
@@ -29,6 +51,12 @@ export function RadioGroup<V>({
         return (
           <Pressable
             key={index}
+            ref={(button) => {
+              buttons.current[index] = button;
+            }}
+            focusable={Platform.OS === 'web' ? index === stop : undefined}
+            // The page's keyboard: React Native's types do not name the web's key events.
+            {...({ onKeyDown: onKeyDown(index) } as object)}
             role="radio"
             aria-checked={checked}
             accessibilityLabel={option.label}

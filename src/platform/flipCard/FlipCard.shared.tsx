@@ -53,6 +53,10 @@ export function flipCard(useNativeDriver: boolean) {
 
     return (
       <Pressable
+        // The front face is a button that turns the card over; the back face holds controls of
+        // its own, so the card is then no button and no stop of the keyboard's Tab.
+        role={flipped || !onPress ? undefined : 'button'}
+        focusable={!flipped && onPress !== undefined}
         onPress={onPress}
         style={style}
         accessibilityLabel={accessibilityLabel}

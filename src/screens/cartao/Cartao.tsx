@@ -5,7 +5,7 @@ import { novoDependente } from '../../app/textos';
 import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { ListaDependentes } from '../dependentes/ListaDependentes';
-import { linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
+import { descricaoDoCartao, linhasDaFaixa, linhasDoCartao } from './cartaoTextos';
 import { cpfDe, useCartao } from './useCartao';
 
 /** The customer's card as the server returned it; in dependents mode, the gathering of dependents. */
@@ -32,6 +32,7 @@ export function Cartao(props: ScreenProps<'CartaoAtivo'>) {
           source={{ uri: `data:image/png;base64,${c.cartao.cartaoBase64}` }}
           resizeMode="contain"
           style={[styles.imagem, { top: c.modoDependentes ? 80 : 180 }]}
+          accessibilityLabel={descricaoDoCartao(c.cartao)}
           testID="cartao-imagem"
         />
       ) : null}

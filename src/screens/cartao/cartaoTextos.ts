@@ -42,3 +42,18 @@ export function linhasDoCartao(textos: Textos, cartao: Cartao) {
     docIdentidade: textos.msg_docIdentidade ? textos.msg_docIdentidade : undefined,
   };
 }
+
+/**
+ * What the card picture shows, for screen readers: the holder, the last four digits and the due
+ * day, each left out when the server did not send it.
+ */
+export function descricaoDoCartao(cartao: Cartao): string {
+  const partes = ['Cartão Vendrola'];
+  if (cartao.nome_cliente) partes.push(cartao.nome_cliente);
+  const digitos = (cartao.numero_cartao ?? '').replace(/\D/g, '');
+  if (digitos.length >= 4) partes.push(`final ${digitos.slice(-4)}`);
+  if (cartao.vencimento !== undefined && cartao.vencimento > 0) {
+    partes.push(`vencimento dia ${cartao.vencimento}`);
+  }
+  return partes.join(', ');
+}

@@ -48,6 +48,9 @@ export function Login(props: LoginProps) {
             secureTextEntry={tela.ocultaSenha}
             iconName={tela.ocultaSenha ? textos.senha.icon_visivel : textos.senha.icon}
             onPressIcon={tela.exibeOcultaSenha}
+            iconLabel="Mostrar senha"
+            iconPressed={!tela.ocultaSenha}
+            onSubmitEditing={tela.login}
             value={tela.senha}
             onChangeText={tela.alteraSenha}
             style={styles.field}

@@ -19,16 +19,20 @@ type Tela = ReturnType<typeof useMesa>;
 function CampoDeData({
   campo,
   placeholder,
+  escolher,
   testID,
 }: {
   campo: CampoData;
   placeholder: string;
+  /** The calendar button's name. */
+  escolher: string;
   testID: string;
 }) {
   return (
     <Input
       iconName="calendar"
       onPressIcon={campo.abrirPicker}
+      iconLabel={escolher}
       placeholder={placeholder}
       mask={masks.data}
       keyboardType="phone-pad"
@@ -68,13 +72,24 @@ function Controles({ tela, recursos }: { tela: Tela; recursos: Recursos }) {
       />
       <Input
         placeholder="Pesquisar..."
+        accessibilityLabel="Pesquisar propostas"
         value={tela.filtrar ?? ''}
         onChangeText={tela.alteraFiltrar}
         style={styles.field}
         testID="mesa-filtrar"
       />
-      <CampoDeData campo={tela.inicio} placeholder="Data Início" testID="mesa-data-inicio" />
-      <CampoDeData campo={tela.fim} placeholder="Data Fim" testID="mesa-data-fim" />
+      <CampoDeData
+        campo={tela.inicio}
+        placeholder="Data Início"
+        escolher="Escolher data de início"
+        testID="mesa-data-inicio"
+      />
+      <CampoDeData
+        campo={tela.fim}
+        placeholder="Data Fim"
+        escolher="Escolher data de fim"
+        testID="mesa-data-fim"
+      />
       <CheckBox
         text={recursos.mesa.incluirTudo}
         checked={tela.incluirTudo}

@@ -50,6 +50,7 @@ export function NovaProposta(props: ScreenProps<'NovaProposta'>) {
       <Input
         iconName={textos.telefone.icon}
         placeholder="(  ) 00000-0000"
+        accessibilityLabel="Celular"
         mask={masks.telefone}
         keyboardType="phone-pad"
         value={campos.telefone ?? ''}
