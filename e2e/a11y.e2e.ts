@@ -17,12 +17,43 @@ import {
   type World,
 } from './support';
 
+const blue = '#ffffff on #2196f3';
+
 /**
- * The contrast failures the app's own colours make, kept as they are: white captions on the
- * primary blue, the grey of "Novo dependente", and the red of a refused proposal's card. Any
- * other finding, of any rule, fails.
+ * The contrast failures of the app's own colours, kept as they are, one by one: white captions
+ * on the primary blue, the desk's yellow "Filtrar" with its blue caption and grey "Novo
+ * dependente", and the signature's red notes (a text is named by its start). Any other finding,
+ * of any rule, fails.
  */
-const keptColours = new Set(['#ffffff on #2196f3', '#ffffff on #7c7c7c', '#ff0000 on #ffffff']);
+const keptColours: readonly { text: string; colours: string; start?: true }[] = [
+  ...[
+    'Login',
+    'Novo cartão',
+    'Consultar',
+    'Capturar',
+    'Repetir',
+    'Enviar foto',
+    'RG',
+    'CNH',
+    'RNE',
+    'Carteira de Trabalho',
+    'Confirmar',
+    'Enviar documentos',
+  ].map((text) => ({ text, colours: blue })),
+  { text: 'Filtrar', colours: '#00649c on #f6d510' },
+  { text: 'Novo dependente', colours: '#ffffff on #a5a5a5' },
+  { text: 'Seu cartão possui senha, não compartilhe', colours: '#ff0000 on #ffffff', start: true },
+  { text: 'Assinatura do cliente:', colours: '#ff0000 on #ffffff' },
+];
+
+function kept(f: Finding): boolean {
+  return (
+    f.rule === 'color-contrast' &&
+    keptColours.some(
+      (k) => k.colours === f.colours && (k.start ? f.text.startsWith(k.text) : f.text === k.text),
+    )
+  );
+}
 
 const sizes = [
   { width: 390, height: 844 },
@@ -62,9 +93,7 @@ describe('every view and dialog of the road, audited by axe-core', () => {
 
   function unexpected(found: Map<string, Finding[]>): string[] {
     return [...found].flatMap(([stop, findings]) =>
-      findings
-        .filter((f) => !(f.rule === 'color-contrast' && f.colours && keptColours.has(f.colours)))
-        .map((f) => `${stop}: ${describeFinding(f)}`),
+      findings.filter((f) => !kept(f)).map((f) => `${stop}: ${describeFinding(f)}`),
     );
   }
 

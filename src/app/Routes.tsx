@@ -163,7 +163,8 @@ function routeView<R extends RouteName>(
       screen = <Screen contexto={contexto} navigation={nav} route={screenRoute} />;
     }
     return (
-      <View role="main" style={styles.main}>
+      // The sign-in's place holds nothing: the sign-in above the stack is the main content then.
+      <View role={entry.name === 'Login' ? undefined : 'main'} style={styles.main}>
         {screen}
       </View>
     );

@@ -1,4 +1,4 @@
-import type { Dialog, ShowDialog } from '../platform/dialogs/types';
+import type { Dialog, ShowDialog, UseDialogOpen } from '../platform/dialogs/types';
 
 /**
  * Stands in for the dialog port in tests: keeps the open dialogs, oldest first, and presses
@@ -13,6 +13,9 @@ export const showDialog: ShowDialog = (dialog) => {
 export function DialogHost(): null {
   return null;
 }
+
+/** As on Android, whose alerts are windows of their own: nothing beneath them is covered. */
+export const useDialogOpen: UseDialogOpen = () => false;
 
 export const dialogs = {
   open(): readonly Dialog[] {

@@ -43,13 +43,75 @@ describe('the web dialog host', () => {
       showDialog({ title: 'Sair do aplicativo?', buttons: [{ text: 'Não', style: 'cancel' }] });
       showDialog({ message: 'CPF inválido' });
     });
-    const dialogs = screen.getAllByRole('alertdialog');
-    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual([
-      'Versão',
-      'Sair do aplicativo?',
-      'CPF inválido',
-    ]);
+    const dialogs = screen.getAllByRole('alertdialog', { hidden: true });
+    const named = ['Versão', 'Sair do aplicativo?', 'CPF inválido'].map((name) =>
+      screen.getByRole('alertdialog', { name, hidden: true }),
+    );
+    expect(named).toEqual(dialogs);
+    // Only the newest can be reached: those beneath it are inert.
+    expect(dialogs.map((d) => d.hasAttribute('inert'))).toEqual([true, true, false]);
     fireEvent.click(within(dialogs[2]).getByRole('button', { name: 'OK' }));
     expect(screen.getAllByRole('alertdialog')).toHaveLength(2);
+  });
+
+  describe('with the keyboard', () => {
+    function Opener() {
+      return (
+        <>
+          <button type="button">Consultar</button>
+          <DialogHost />
+        </>
+      );
+    }
+    const ask = (onNao: () => void) =>
+      showDialog({
+        title: 'Sair do aplicativo?',
+        message: 'ERRO de busca Mensagens no servidor!',
+        buttons: [{ text: 'Sim' }, { text: 'Não', style: 'cancel', onPress: onNao }],
+      });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('takes the focus on its first button, keeps Tab inside, and gives the focus back on close', () => {
+      render(<Opener />);
+      const opener = screen.getByRole('button', { name: 'Consultar' });
+      opener.focus();
+      act(() => ask(() => undefined));
+      const dialog = screen.getByRole('alertdialog', { name: 'Sair do aplicativo?' });
+      expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+      expect(
+        document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent,
+      ).toBe('ERRO de busca Mensagens no servidor!');
+      const [sim, nao] = within(dialog).getAllByRole('button');
+      expect(document.activeElement).toBe(sim);
+      const tabs = [false, false, true].map((shiftKey) => {
+        fireEvent.keyDown(document, { key: 'Tab', shiftKey });
+        return document.activeElement;
+      });
+      expect(tabs).toEqual([nao, sim, nao]);
+      fireEvent.click(sim);
+      act(() => jest.runAllTimers());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    const escapes = [
+      { buttons: [{ text: 'Sim' }, { text: 'Não', style: 'cancel' as const }], presses: 'Não' },
+      { buttons: [{ text: 'OK' }], presses: 'OK' },
+      { buttons: [{ text: 'Atualizar' }, { text: 'Sair' }], presses: undefined },
+    ];
+    it.each(escapes)('presses $presses on Escape', ({ buttons, presses }) => {
+      render(<DialogHost />);
+      const pressed: string[] = [];
+      act(() =>
+        showDialog({
+          title: 'Aviso',
+          buttons: buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+        }),
+      );
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(pressed).toEqual(presses ? [presses] : []);
+      expect(screen.queryAllByRole('alertdialog')).toHaveLength(presses ? 0 : 1);
+    });
   });
 });

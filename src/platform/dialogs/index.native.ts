@@ -41,5 +41,8 @@ export function DialogHost(): null {
   return null;
 }
 
-/** Android's alerts are modal by themselves, for touch and TalkBack alike. */
+/**
+ * Android draws an alert in a window of its own, which keeps touches and TalkBack from what lies
+ * beneath by itself.
+ */
 export const useDialogOpen: UseDialogOpen = () => false;

@@ -8,7 +8,7 @@ const focusable =
 /** The controls of the layer the keyboard can reach, in page order. */
 function controlsOf(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(focusable)).filter(
-    (el) => el.offsetParent !== null || el === document.activeElement,
+    (el) => typeof el.checkVisibility !== 'function' || el.checkVisibility(),
   );
 }
 

@@ -48,7 +48,9 @@ async function abrirInclusao(server = startingServer()) {
   return app;
 }
 
-const botao = (nome: string) => screen.getByRole('button', { name: nome });
+/** A button, also beneath the overlay (where a fast second tap lands). */
+const botao = (nome: string) =>
+  screen.getByRole('button', { name: nome, includeHiddenElements: true });
 
 /** Two taps that reach the button before the screen can draw itself again, as a fast double tap may. */
 async function tocarDuasVezes(elemento: ReturnType<typeof botao>) {

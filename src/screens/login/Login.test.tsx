@@ -64,7 +64,7 @@ async function fill(fields: { loja?: string; destino?: string; senha?: string })
 }
 
 async function pressLogin() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Login', includeHiddenElements: true }));
 }
 
 /** Starts the app and waits until the remembered sign-in, if any, has been read. */
@@ -246,6 +246,9 @@ describe('signing in', () => {
     await fill({ loja: '12', senha: 'x' });
     await pressLogin();
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    // TalkBack is kept off the sign-in beneath its overlay; the overlay says it is busy.
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.getByRole('status', { name: 'Carregando' })).toBeOnTheScreen();
     await pressLogin();
     expect(app.server.to('/signin')).toHaveLength(1);
   });

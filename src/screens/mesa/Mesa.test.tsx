@@ -78,7 +78,9 @@ async function openDesk(replies: Reply[] = [{ body: [] }], params: Params = sign
 
 const lastBody = (app: Awaited<ReturnType<typeof openDesk>>) =>
   app.server.to(LISTA).at(-1)!.bodyText;
-const filtrar = () => fireEvent.press(screen.getByRole('button', { name: 'Filtrar' }));
+/** "Filtrar", also beneath the overlay, where a second press must send nothing. */
+const filtrar = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar', includeHiddenElements: true }));
 const incluirTudo = () =>
   fireEvent.press(screen.getByRole('checkbox', { name: recursos.mesa.incluirTudo }));
 
@@ -132,7 +134,7 @@ describe('the list request', () => {
     const app = await openDesk(['hang']);
     expect(app.overlayShown()).toBe(true);
     await filtrar();
-    await fireEvent(screen.getByTestId('mesa-lista'), 'refresh');
+    await fireEvent(screen.getByTestId('mesa-lista', { includeHiddenElements: true }), 'refresh');
     await app.open('NovaProposta', { ...loja });
     await app.open('Mesa');
     await act(async () => undefined);
@@ -409,10 +411,10 @@ describe('a list arriving in pieces', () => {
     const cut = text.indexOf(JSON.stringify(entries[10]));
     return { pieces: [text.slice(0, cut), held, rest ?? text.slice(cut)] };
   };
-  /** The proposals whose cards are drawn, in order. */
+  /** The proposals whose cards are drawn, in order, also beneath the overlay. */
   const ids = () =>
     screen
-      .queryAllByTestId(/^proposta-/)
+      .queryAllByTestId(/^proposta-/, { includeHiddenElements: true })
       .map((card) => Number(String(card.props.testID).slice('proposta-'.length)));
   const range = (first: number, count: number) =>
     Array.from({ length: count }, (_, i) => first + i);

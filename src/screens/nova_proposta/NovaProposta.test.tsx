@@ -32,7 +32,7 @@ const rotulo = {
   cpf: 'CPF do cliente',
   data_nascimento: 'Data de nascimento',
   cep: 'CEP',
-  telefone: '(  ) 00000-0000',
+  telefone: 'Celular',
   cpf_atendente: 'CPF do atendente',
 };
 type Campo = keyof typeof rotulo;
@@ -62,12 +62,18 @@ async function abrir(server: FakeServer, params: Params = loja) {
 
 async function preencher(valores: Partial<Record<Campo, string>>) {
   for (const [campo, texto] of Object.entries(valores)) {
-    await fireEvent.changeText(screen.getByLabelText(rotulo[campo as Campo]), texto);
+    // Also beneath the overlay, where a form stays while a request runs.
+    const campoNaTela = screen.getByLabelText(rotulo[campo as Campo], {
+      includeHiddenElements: true,
+    });
+    await fireEvent.changeText(campoNaTela, texto);
   }
 }
 
 async function consultar() {
-  await fireEvent.press(screen.getByRole('button', { name: recursos.proposta.consultar }));
+  await fireEvent.press(
+    screen.getByRole('button', { name: recursos.proposta.consultar, includeHiddenElements: true }),
+  );
 }
 
 /** The birth date of someone `anos` years and `meses` months old today, as typed. */
@@ -439,7 +445,9 @@ describe('a resumed proposal', () => {
     const app = await abrir(server, { ...loja, id: 77 });
 
     await waitFor(() =>
-      expect(screen.getByLabelText(rotulo.telefone).props.value).toBe('(41) 98765-4321'),
+      expect(
+        screen.getByLabelText(rotulo.telefone, { includeHiddenElements: true }).props.value,
+      ).toBe('(41) 98765-4321'),
     );
     expect(server.to('/solicitacao/proposta')[0].bodyText).toBe('{"id":77}');
     expect(

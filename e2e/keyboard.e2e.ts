@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { freshCpf } from './road';
+import { DEMO_STORE, dialog, sign, startWorld, type World } from './support';
+
+/** What a screen reader would call the focused element, and where it sits. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { name: '', role: '', inDialog: false, inert: false };
+    const name =
+      el.getAttribute('aria-label') ||
+      el.getAttribute('placeholder') ||
+      (el.textContent ?? '').trim();
+    return {
+      name,
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      inDialog: el.closest('[role="alertdialog"], [role="dialog"]') !== null,
+      inert: el.closest('[inert]') !== null,
+    };
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus; fails if it never comes. */
+async function tabTo(page: Page, name: string, { most = 80 } = {}) {
+  const passed: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.equal(now.inert, false, `the focus reached "${now.name}" beneath a layer`);
+    if (now.name === name) return;
+    passed.push(now.name);
+  }
+  assert.fail(`Tab never reached "${name}"; it went through ${passed.join(' | ')}`);
+}
+
+/** Tabs to a field and types into it. */
+async function typeInto(page: Page, name: string, text: string) {
+  await tabTo(page, name);
+  await page.keyboard.type(text);
+}
+
+/** Waits for a new screen and checks the focus is on its title, which names the page. */
+async function arriveAt(page: Page, title: string) {
+  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForFunction(
+    (t) => document.activeElement?.textContent === t && document.title === t,
+    title,
+  );
+}
+
+describe('the whole road with the keyboard alone', () => {
+  let world: World;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world.close();
+  });
+
+  it('keeps Tab and Enter inside the update prompt over the sign-in, and Escape does nothing there', async () => {
+    await world.restartSandbox({ minAppVersion: '9.0.0' });
+    const page = await world.newPage({ ownDevice: true });
+    await page.goto(world.site.url);
+    const prompt = dialog(page, 'Versão');
+    await prompt.waitFor();
+    await page.getByText('1.0.73', { exact: false }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Atualizar');
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert.ok(now.inDialog, `Tab left the prompt for "${now.name}"`);
+      seen.push(now.name);
+    }
+    assert.deepEqual(seen, ['Sair', 'Atualizar', 'Sair', 'Atualizar', 'Sair', 'Atualizar']);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).name, 'Sair');
+    // Neither button is the cancel: Escape leaves the prompt up.
+    await page.keyboard.press('Escape');
+    assert.equal(await prompt.count(), 1);
+    await page.close();
+    await world.restartSandbox({});
+  });
+
+  it('signs in, enrols a customer through every stage and returns to the desk', async () => {
+    const page = await world.newPage({ ownDevice: true });
+    await page.goto(world.site.url);
+    await page.getByText('1.0.73', { exact: false }).waitFor();
+    assert.equal(await page.evaluate(() => document.title), 'Cartão Vendrola');
+
+    await typeInto(page, 'Código da loja', DEMO_STORE.codigo);
+    await typeInto(page, 'Senha', DEMO_STORE.senha);
+    await tabTo(page, 'Mostrar senha');
+    await page.keyboard.press('Space');
+    assert.equal(await page.getByLabel('Mostrar senha').getAttribute('aria-pressed'), 'true');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).name, 'Senha');
+    await page.keyboard.press('Enter');
+    await arriveAt(page, 'Propostas');
+
+    await tabTo(page, 'Novo cartão');
+    await page.keyboard.press('Enter');
+    await arriveAt(page, 'Nova Proposta');
+    await typeInto(page, 'CPF do cliente', freshCpf());
+    await typeInto(page, 'Data de nascimento', '15031990');
+    await typeInto(page, 'CEP', '01310100');
+    await typeInto(page, 'Celular', '11987654321');
+    await typeInto(page, 'CPF do atendente', '30000000116');
+    await tabTo(page, 'Consultar');
+    await page.keyboard.press('Space');
+
+    await arriveAt(page, 'Foto do Cliente');
+    await tabTo(page, 'Capturar');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Enviar foto');
+    await page.keyboard.press('Enter');
+
+    await arriveAt(page, 'Documentos');
+    for (const tipo of ['RG', 'CNH']) {
+      await tabTo(page, tipo);
+      await page.keyboard.press('Enter');
+      for (const lado of ['Frente', 'Verso']) {
+        await page.getByText(`${tipo} (${lado})`).filter({ visible: true }).waitFor();
+        await tabTo(page, 'Capturar');
+        await page.keyboard.press('Enter');
+        await tabTo(page, 'Confirmar');
+        await page.keyboard.press('Enter');
+      }
+      await page.getByRole('heading', { name: 'Documentos' }).filter({ visible: true }).waitFor();
+    }
+    await tabTo(page, 'Enviar documentos');
+    await page.keyboard.press('Enter');
+
+    await arriveAt(page, 'Confirmação de Dados');
+    await tabTo(page, 'Gênero');
+    await page.keyboard.type('F');
+    for (const item of [
+      'Gênero',
+      'Nome completo',
+      'Data de nascimento',
+      'Nome da mãe',
+      'Celular (WhatsApp)',
+      'CEP',
+      'Endereço',
+      'Número',
+      'Complemento',
+      'Bairro',
+      'Cidade',
+      'UF',
+      'Renda bruta mensal',
+      'E-mail',
+    ]) {
+      if (item === 'Nome completo') await typeInto(page, item, 'ROSA TECLADO');
+      await tabTo(page, `Confirmar ${item}`);
+      await page.keyboard.press('Enter');
+      if (item !== 'Celular (WhatsApp)' && item !== 'E-mail') continue;
+      // The delivery offer: its first button takes the focus, and Escape answers its "Não".
+      await page.getByRole('alertdialog').waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      assert.equal((await focused(page)).name, `Desbloquear ${item}`);
+    }
+    await tabTo(page, '5');
+    assert.equal((await focused(page)).role, 'radio');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    assert.equal((await focused(page)).name, '15');
+    assert.equal(
+      await page.getByRole('radio', { name: '15', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+    // The whole group was one stop: the next Tab leaves it.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page)).role, 'radio');
+
+    await tabTo(page, 'Plano Vendrola Saúde Individual');
+    await page.keyboard.press('Enter');
+    await typeInto(page, 'Número do cartão', '4111111111111111');
+    await typeInto(page, 'Nome impresso no cartão', 'ROSA TECLADO');
+    await tabTo(page, 'Mês');
+    await page.keyboard.type('12');
+    await typeInto(page, 'Cvc', '737');
+    await tabTo(page, 'Selecionar');
+    await page.keyboard.press('Enter');
+    await page.getByText('**** **** **** 1111').first().waitFor();
+    await tabTo(page, 'Confirmar dados');
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Código por SMS' });
+    await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
+    assert.ok((await focused(page)).inDialog, 'the sheet takes the focus');
+    const sms = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
+    const code = /<td class="codigo">(\d{6})<\/td>/.exec(await sms.text())?.[1];
+    assert.ok(code, 'the sandbox shows no SMS code');
+    await typeInto(page, 'Digite o código', code);
+    await tabTo(page, 'Confirmar', { most: 6 });
+    await page.keyboard.press('Enter');
+
+    await arriveAt(page, 'Assinatura');
+    await sign(page);
+    await tabTo(page, 'Confirmar');
+    await page.keyboard.press('Enter');
+
+    await arriveAt(page, 'Cartão');
+    await tabTo(page, 'Voltar para a Mesa');
+    await page.keyboard.press('Enter');
+    const message = page.getByRole('alertdialog');
+    await message.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'OK');
+    await page.keyboard.press('Escape');
+    await message.waitFor({ state: 'detached' });
+    await arriveAt(page, 'Propostas');
+    assert.deepEqual(world.pageErrors, []);
+    await page.close();
+  });
+});
