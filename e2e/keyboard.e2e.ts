@@ -24,17 +24,23 @@ function focused(page: Page) {
   });
 }
 
-/** Presses Tab until the control named `name` has the focus; fails if it never comes. */
-async function tabTo(page: Page, name: string, { most = 80 } = {}) {
+type Focused = Awaited<ReturnType<typeof focused>>;
+
+/**
+ * Presses Tab until the control named `name` (or the first that `wanted` accepts) has the focus;
+ * fails if it never comes, or if the focus lands beneath a layer.
+ */
+async function tabTo(page: Page, name: string | ((f: Focused) => boolean), { most = 80 } = {}) {
+  const wanted = typeof name === 'string' ? (f: Focused) => f.name === name : name;
   const passed: string[] = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     assert.equal(now.inert, false, `the focus reached "${now.name}" beneath a layer`);
-    if (now.name === name) return;
+    if (wanted(now)) return now;
     passed.push(now.name);
   }
-  assert.fail(`Tab never reached "${name}"; it went through ${passed.join(' | ')}`);
+  assert.fail(`Tab never reached "${String(name)}"; it went through ${passed.join(' | ')}`);
 }
 
 /** Tabs to a field and types into it. */
@@ -68,7 +74,9 @@ describe('the whole road with the keyboard alone', () => {
     const prompt = dialog(page, 'Versão');
     await prompt.waitFor();
     await page.getByText('1.0.73', { exact: false }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Atualizar');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Atualizar',
+    );
     const seen: string[] = [];
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
@@ -93,12 +101,12 @@ describe('the whole road with the keyboard alone', () => {
     assert.equal(await page.evaluate(() => document.title), 'Cartão Vendrola');
 
     await typeInto(page, 'Código da loja', DEMO_STORE.codigo);
-    await typeInto(page, 'Senha', DEMO_STORE.senha);
-    await tabTo(page, 'Mostrar senha');
+    // The eye before the password field: a toggle, pressed while the password shows.
+    await tabTo(page, 'Mostrar senha', { most: 1 });
     await page.keyboard.press('Space');
     assert.equal(await page.getByLabel('Mostrar senha').getAttribute('aria-pressed'), 'true');
-    await page.keyboard.press('Shift+Tab');
-    assert.equal((await focused(page)).name, 'Senha');
+    await typeInto(page, 'Senha', DEMO_STORE.senha);
+    assert.equal(await page.getByLabel('Senha', { exact: true }).getAttribute('type'), 'text');
     await page.keyboard.press('Enter');
     await arriveAt(page, 'Propostas');
 
@@ -165,18 +173,27 @@ describe('the whole road with the keyboard alone', () => {
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       assert.equal((await focused(page)).name, `Desbloquear ${item}`);
     }
-    await tabTo(page, '5');
-    assert.equal((await focused(page)).role, 'radio');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    assert.equal((await focused(page)).name, '15');
+    // The due days: one Tab stop, at the day the server offered; the arrows choose another.
+    const days = ['5', '10', '15', '20', '25'];
+    const offered = await tabTo(page, (f) => f.role === 'radio');
+    const checked = page.getByRole('radiogroup', { name: 'Dia de vencimento da fatura' });
     assert.equal(
-      await page.getByRole('radio', { name: '15', exact: true }).getAttribute('aria-checked'),
+      await checked
+        .getByRole('radio', { name: offered.name, exact: true })
+        .getAttribute('aria-checked'),
       'true',
     );
-    // The whole group was one stop: the next Tab leaves it.
+    const steps = days.indexOf(offered.name) - days.indexOf('15');
+    for (let i = 0; i < Math.abs(steps); i++) {
+      await page.keyboard.press(steps > 0 ? 'ArrowLeft' : 'ArrowRight');
+    }
+    assert.equal((await focused(page)).name, '15');
+    assert.equal(
+      await checked.getByRole('radio', { name: '15', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
     await page.keyboard.press('Tab');
-    assert.notEqual((await focused(page)).role, 'radio');
+    assert.equal((await focused(page)).name, 'Envio de fatura', 'the group is one Tab stop');
 
     await tabTo(page, 'Plano Vendrola Saúde Individual');
     await page.keyboard.press('Enter');

@@ -54,7 +54,7 @@ export function RadioGroup<V>({
             ref={(button) => {
               buttons.current[index] = button;
             }}
-            focusable={Platform.OS === 'web' ? index === stop : undefined}
+            tabIndex={Platform.OS === 'web' ? (index === stop ? 0 : -1) : undefined}
             // The page's keyboard: React Native's types do not name the web's key events.
             {...({ onKeyDown: onKeyDown(index) } as object)}
             role="radio"

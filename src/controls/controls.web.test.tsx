@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
 import { Input, type InputProps } from './Input';
+import { RadioGroup } from './RadioGroup';
 
 function Screen({
   initial = '',
@@ -81,5 +82,52 @@ describe('controls in the browser', () => {
     const box = screen.getByRole('checkbox', { name: 'Incluir tudo', checked: true });
     fireEvent.click(within(box).getByText('Incluir tudo'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a radio group is one Tab stop, at the selected option, and the arrows select round the row', () => {
+    function Dias() {
+      const [selected, setSelected] = useState(-1);
+      return (
+        <RadioGroup
+          options={[5, 10, 15].map((d) => ({ label: String(d), value: d }))}
+          selected={selected}
+          onSelect={(_value, index) => setSelected(index)}
+          labels="under"
+          accessibilityLabel="Dia de vencimento da fatura"
+        />
+      );
+    }
+    render(<Dias />);
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    const stops = () => screen.getAllByRole('radio').map((r) => r.getAttribute('tabindex'));
+    expect(stops()).toEqual(['0', '-1', '-1']);
+    const steps = [
+      { key: 'ArrowLeft', from: '5', to: '15' },
+      { key: 'ArrowRight', from: '15', to: '5' },
+      { key: 'ArrowDown', from: '5', to: '10' },
+      { key: 'ArrowUp', from: '10', to: '5' },
+    ];
+    for (const { key, from, to } of steps) {
+      fireEvent.keyDown(radio(from), { key });
+      expect(radio(to).getAttribute('aria-checked')).toBe('true');
+      expect(document.activeElement).toBe(radio(to));
+    }
+    expect(stops()).toEqual(['0', '-1', '-1']);
+    fireEvent.keyDown(radio('5'), { key: 'ArrowRight' });
+    expect(stops()).toEqual(['-1', '0', '-1']);
+  });
+
+  it('the glyph of a field is named by what it does, and a toggle one shows it is pressed', () => {
+    render(
+      <Screen
+        placeholder="Senha"
+        iconName="eye"
+        onPressIcon={() => undefined}
+        iconLabel="Mostrar senha"
+        iconPressed
+        reported={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Mostrar senha', pressed: true })).toBeTruthy();
   });
 });

@@ -29,6 +29,15 @@ describe('the web back key', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('leaves alone an Escape that closed a dialog on its way up', () => {
+    const listener = jest.fn(() => true);
+    unsubscribe = subscribeBackPress(listener);
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    escape.preventDefault();
+    window.dispatchEvent(escape);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('stops listening once unsubscribed', () => {
     const listener = jest.fn(() => true);
     subscribeBackPress(listener)();

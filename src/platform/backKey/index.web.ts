@@ -7,7 +7,8 @@ const marker = { vendrolaBackGuard: true };
  * The browser's Back button and the Escape key act as the back key. The page keeps one history
  * entry of its own above the app, so Back lands here instead of leaving the page; the address
  * never changes, so no customer data reaches the history. While a dialog is open the key is
- * ignored, as Android ignores it under a dialog that only its buttons close.
+ * ignored, as Android ignores it under a dialog that only its buttons close; an Escape that a
+ * dialog or a sheet has answered itself is not the back key either.
  */
 export const subscribeBackPress: SubscribeBackPress = (listener) => {
   const press = () => {
@@ -18,7 +19,7 @@ export const subscribeBackPress: SubscribeBackPress = (listener) => {
     press();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') press();
+    if (event.key === 'Escape' && !event.defaultPrevented) press();
   };
   window.history.pushState(marker, '');
   window.addEventListener('popstate', onPopState);

@@ -58,7 +58,7 @@ describe('the web dialog host', () => {
     function Opener() {
       return (
         <>
-          <button type="button">Consultar</button>
+          <button type="button" aria-label="Consultar" />
           <DialogHost />
         </>
       );

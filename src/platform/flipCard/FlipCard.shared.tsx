@@ -54,9 +54,11 @@ export function flipCard(useNativeDriver: boolean) {
     return (
       <Pressable
         // The front face is a button that turns the card over; the back face holds controls of
-        // its own, so the card is then no button and no stop of the keyboard's Tab.
+        // its own, so the card is then no button, no stop of the keyboard's Tab, and no one
+        // element for TalkBack.
         role={flipped || !onPress ? undefined : 'button'}
-        focusable={!flipped && onPress !== undefined}
+        accessible={!flipped}
+        tabIndex={!flipped && onPress !== undefined ? 0 : -1}
         onPress={onPress}
         style={style}
         accessibilityLabel={accessibilityLabel}

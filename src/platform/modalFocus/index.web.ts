@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { UseModalFocus } from './types';
 
@@ -15,25 +15,24 @@ function controlsOf(layer: HTMLElement): HTMLElement[] {
 /**
  * The focus goes to the layer's first control when it becomes the top layer; Tab and Shift+Tab
  * go round its controls and never leave it; Escape runs the layer's cancel. When the layer goes,
- * the focus goes back to the control that had it as the layer first came up (read as the layer
- * is first drawn: the layers beneath let their focus go once covered).
+ * the focus goes back to the control that had it as the layer came up (read as the layer is
+ * first drawn, before the layers beneath let their focus go).
  */
 export const useModalFocus: UseModalFocus = (layer, { active, onEscape }) => {
   const escape = useRef(onEscape);
-  escape.current = onEscape;
-  const opener = useRef<Element | null | undefined>(undefined);
-  if (active && opener.current === undefined) opener.current = document.activeElement;
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  const [opener] = useState(() => document.activeElement);
   useEffect(
     () => () => {
-      const back = opener.current;
-      opener.current = undefined;
       // Once the layers beneath are reachable again, and only if nothing else took the focus.
       setTimeout(() => {
         const free = document.activeElement === null || document.activeElement === document.body;
-        if (free && back instanceof HTMLElement && back.isConnected) back.focus();
+        if (free && opener instanceof HTMLElement && opener.isConnected) opener.focus();
       }, 0);
     },
-    [],
+    [opener],
   );
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;

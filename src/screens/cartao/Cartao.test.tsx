@@ -142,6 +142,10 @@ describe('the card', () => {
     const imagem = screen.getByTestId('cartao-imagem');
     expect(imagem.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
     expect(imagem.props.resizeMode).toBe('contain');
+    // What the picture shows, told to screen readers.
+    expect(imagem).toHaveAccessibleName(
+      'Cartão Vendrola, JOANA PEREIRA, final 9012, vencimento dia 10',
+    );
 
     await fireEvent.press(botao(textos.retornar_mesa));
     expect(card.opened).toEqual([{ name: 'Mesa', params: usuario }]);

@@ -583,6 +583,9 @@ describe('contracting a plan', () => {
 
     const sheet = await screen.findByTestId('sms-sheet');
     expect(sheet).toHaveTextContent(/Código enviado por SMS\./);
+    // A modal dialog: TalkBack reaches the sheet, and nothing of the screen beneath it.
+    expect(screen.getByLabelText('Código por SMS')).toHaveProp('role', 'dialog');
+    expect(screen.queryByRole('button', { name: textos.confirmar })).toBeNull();
     expect(app.overlayShown()).toBe(false);
     expect(corpos(app.server, '/planos/contratar')).toEqual([
       {

@@ -124,9 +124,13 @@ describe('the sign-in form', () => {
   it('the eye shows and hides the password, its icon following', async () => {
     await start();
     const icon = () => screen.getByTestId('login-senha-icone');
+    // For TalkBack a toggle named by what it does, on while the password shows.
+    const eye = () => screen.getByRole('togglebutton', { name: 'Mostrar senha' });
+    expect(eye().props.accessibilityState).toEqual({ checked: false });
     expect(senhaField().props.secureTextEntry).toBe(true);
     expect(drawnGlyph(login.senha.icon_visivel, icon()).isFilled('#616161')).toBe(true);
     await fireEvent.press(icon());
+    expect(eye().props.accessibilityState).toEqual({ checked: true });
     expect(senhaField().props.secureTextEntry).toBe(false);
     expect(drawnGlyph(login.senha.icon, icon()).isFilled('#616161')).toBe(true);
     await fireEvent.press(icon());
@@ -136,6 +140,16 @@ describe('the sign-in form', () => {
 });
 
 describe('signing in', () => {
+  it("signs in with the keyboard's send key in the password field", async () => {
+    const app = await start();
+    await fill({ loja: '12', senha: 's3nha' });
+    await fireEvent(senhaField(), 'submitEditing');
+    await waitFor(() => expect(app.top().name).toBe('Mesa'));
+    expect(app.server.to('/signin')).toHaveLength(1);
+    // The desk's header title is its heading, where TalkBack starts reading.
+    expect(screen.getByRole('heading', { name: 'Propostas' })).toBeOnTheScreen();
+  });
+
   it('sends the form to the production address, opens the desk with the reply and authorises what follows', async () => {
     const app = await start();
     await fill({ loja: '12', senha: 's3nha' });

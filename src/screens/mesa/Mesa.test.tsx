@@ -178,7 +178,7 @@ describe('the date fields', () => {
     const picker = () => screen.queryByTestId('mesa-data-inicio-picker');
     const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-    await fireEvent.press(screen.getByTestId('mesa-data-inicio-icone'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Escolher data de início' }));
     expect(picker()!.props.accessibilityHint).toBe(
       iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)),
     );
@@ -187,13 +187,13 @@ describe('the date fields', () => {
     expect(screen.getByTestId('mesa-data-inicio').props.value).toBe('15/03/2025');
 
     await fireEvent.changeText(screen.getByTestId('mesa-data-inicio'), '20012025');
-    await fireEvent.press(screen.getByTestId('mesa-data-inicio-icone'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Escolher data de início' }));
     expect(picker()!.props.accessibilityHint).toBe('2025-01-20');
     await fireEvent(picker()!, 'dismiss');
     expect(picker()).toBeNull();
     expect(screen.getByTestId('mesa-data-inicio').props.value).toBe('20/01/2025');
 
-    await fireEvent.press(screen.getByTestId('mesa-data-fim-icone'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Escolher data de fim' }));
     expect(screen.getByTestId('mesa-data-fim-picker').props.accessibilityHint).toBe(iso(now));
     await fireEvent(screen.getByTestId('mesa-data-fim-picker'), 'pick', new Date(2025, 2, 31));
 

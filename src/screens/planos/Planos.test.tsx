@@ -112,7 +112,10 @@ describe('the plan catalogue', () => {
     await mostrar();
     await screen.findByText('Planos');
     expect(screen.queryByRole('button', { name: 'Selecionar' })).toBeNull();
+    // A card's front is a button; turned over, its form's controls are reached one by one.
+    expect(screen.getByRole('button', { name: 'Plano Plano A' })).toBeOnTheScreen();
     await virar('A');
+    expect(screen.queryByRole('button', { name: 'Plano Plano A' })).toBeNull();
     expect(selecionar()).toBeEnabled();
     expect(screen.queryByLabelText('Número do cartão')).toBeNull();
     await virar('B');
