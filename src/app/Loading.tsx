@@ -26,7 +26,7 @@ export function Loading() {
         aria-hidden
       />
       {progresso ? (
-        <Text style={styles.progresso} testID="progresso-envio" aria-hidden>
+        <Text style={styles.progresso} testID="progresso-envio">
           {progresso}
         </Text>
       ) : null}
