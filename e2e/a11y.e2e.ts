@@ -118,6 +118,12 @@ describe('every view and dialog of the road, audited by axe-core', () => {
       await world.restartSandbox({});
       assert.deepEqual(unexpected(found), []);
     });
+  }
+
+  // The roads come after the prompts: a sandbox restarted under a road's open connections
+  // would wait for them to time out.
+  for (const size of sizes) {
+    const named = `${size.width}x${size.height}`;
 
     it(`finds nothing but the kept colours on the road's views at ${named}`, async () => {
       const page = await world.newPage({ ownDevice: true });
