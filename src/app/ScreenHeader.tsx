@@ -5,7 +5,7 @@ import type {
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, Text, View, type HostInstance } from 'react-native';
 
 import { focusScreenTitle } from '../platform/screenTitle';
 
@@ -16,7 +16,7 @@ const titleStyle = { fontFamily: 'roboto-regular', fontSize: 26, color: '#000' }
 
 /** A route's header title: its heading, which takes the focus each time the route comes on top. */
 function ScreenTitle({ children }: TitleProps) {
-  const title = useRef<Text>(null);
+  const title = useRef<HostInstance>(null);
   const focused = useIsFocused();
   useEffect(() => {
     if (focused) focusScreenTitle(title.current, children);

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { Beneath } from '../platform/coverBeneath';
 import { useModalFocus } from '../platform/modalFocus';
@@ -42,7 +42,7 @@ export function useSheetUp(): boolean {
 }
 
 function SheetBox({ shown, covered }: { shown: Sheet; covered: boolean }) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   useModalFocus(box, { active: !covered, onEscape: shown.onClose });
   return (
     <Beneath covered={covered} style={styles.backdrop}>
@@ -64,7 +64,7 @@ function SheetBox({ shown, covered }: { shown: Sheet; covered: boolean }) {
  * The layer above all routes in which bottom sheets are drawn, as a modal dialog; `covered`
  * while the overlay or a dialog lies above it.
  */
-export function SheetHost({ covered }: { covered: boolean }) {
+export function SheetHost({ covered = false }: { covered?: boolean }) {
   const shown = useSyncExternalStore(subscribe, () => sheet);
   return shown === null ? null : <SheetBox shown={shown} covered={covered} />;
 }

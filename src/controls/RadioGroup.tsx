@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { styles as shared } from './styles';
 
@@ -34,7 +34,7 @@ export function RadioGroup<V>({
   labels,
   accessibilityLabel,
 }: RadioGroupProps<V>) {
-  const buttons = useRef<(View | null)[]>([]);
+  const buttons = useRef<(HostInstance | null)[]>([]);
   const stop = selected >= 0 && selected < options.length ? selected : 0;
   const onKeyDown =
     (index: number) => (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {

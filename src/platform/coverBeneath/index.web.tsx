@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { BeneathProps } from './types';
 
@@ -13,7 +13,7 @@ const focusIsFree = () =>
  * it go, to have it back when the cover lifts, unless the focus went elsewhere meanwhile.
  */
 export function Beneath({ covered, style, testID, children }: BeneathProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const letGo = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;

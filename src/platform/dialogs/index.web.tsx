@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useModalFocus } from '../modalFocus';
 import { dialogStore, type OpenDialog } from './dialogStore';
@@ -25,7 +25,7 @@ function escapeButton(buttons: DialogButton[]): number {
 
 function DialogBox({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const buttons = dialog.buttons?.length ? dialog.buttons : [{ text: 'OK' }];
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const press = (button: DialogButton) => {
     dialogStore.close(dialog.key);
     button.onPress?.();

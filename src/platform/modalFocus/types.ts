@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 export type ModalFocusOptions = {
   /** Only the top modal layer holds the focus; one beneath another waits. */
@@ -12,4 +12,7 @@ export type ModalFocusOptions = {
  * Gives a modal layer (a dialog, a sheet) the focus when it becomes the top layer, and keeps the
  * keyboard's focus inside it while it is.
  */
-export type UseModalFocus = (layer: RefObject<View | null>, options: ModalFocusOptions) => void;
+export type UseModalFocus = (
+  layer: RefObject<HostInstance | null>,
+  options: ModalFocusOptions,
+) => void;

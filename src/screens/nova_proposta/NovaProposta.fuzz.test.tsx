@@ -15,7 +15,7 @@ const formulario: [string, string][] = [
   ['CPF do cliente', '52998224725'],
   ['Data de nascimento', '15031990'],
   ['CEP', '80010000'],
-  ['(  ) 00000-0000', '41987654321'],
+  ['Celular', '41987654321'],
   ['CPF do atendente', '11144477735'],
 ];
 
