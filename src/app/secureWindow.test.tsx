@@ -11,13 +11,13 @@ jest.mock('../platform/signaturePad', () => jest.requireActual('../platform/sign
 jest.mock('../platform/installer', () => ({ installUpdate: jest.fn() }));
 jest.mock('../platform/appExit', () => ({ leaveApp: jest.fn() }));
 jest.mock('../screens/login/Login', () => ({ Login: () => null }));
-jest.mock('../screens/mesa/Mesa', () => ({ Mesa: () => null }));
 
 const loja = lojaDeTeste;
 const etapa = { ...loja, cpf: '529.982.247-25' };
 
 /** Every screen that shows a customer's CPF, face, documents, signature or card. */
 const comDadosDoCliente: { [R in RouteName]?: ParamList[R] } = {
+  Mesa: loja,
   NovaProposta: loja,
   ConsultaCPF: { tipo: 'dependentes', ...loja },
   Foto: etapa,
@@ -34,14 +34,13 @@ describe('the secure window', () => {
     '%s keeps the window out of screenshots while it is open',
     async (rota, params) => {
       const app = await renderApp();
-      await app.open('Mesa', loja);
       expect(windowSecure()).toBe(false);
       await app.open(rota as RouteName, params as never);
       expect(app.top().name).toBe(rota);
       expect(windowSecure()).toBe(true);
-      // Back at the desk, every screen above it is closed: the window is ordinary again.
-      await app.open('Mesa', loja);
-      expect(app.stack()).toEqual(['Login', 'Mesa']);
+      // Back at the sign-in, every screen above it is closed: the window is ordinary again.
+      await app.open('Login');
+      expect(app.stack()).toEqual(['Login']);
       expect(windowSecure()).toBe(false);
     },
   );

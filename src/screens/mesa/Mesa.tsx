@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { DeskItem } from '../../api/replies/mesa';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { novoDependente } from '../../app/textos';
+import { useSecureWindow } from '../../app/useSecureWindow';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
 import { Input } from '../../controls/Input';
@@ -102,6 +103,7 @@ function Controles({ tela, recursos }: { tela: Tela; recursos: Recursos }) {
 
 /** The store's desk: its proposals for a date range, and the roads into new work. */
 export function Mesa(props: ScreenProps<'Mesa'>) {
+  useSecureWindow();
   const tela = useMesa(props);
   const recursos = props.contexto.recursos;
 
