@@ -103,6 +103,18 @@ describe('reading a posted picture', () => {
     ['text', Buffer.from('não é uma imagem'), 'jpeg', { ok: false, reason: 'format' }],
     ['an empty file', Buffer.alloc(0), 'png', { ok: false, reason: 'format' }],
     [
+      'a file that starts as a PNG and goes on as something else',
+      Buffer.concat([Buffer.from([0x89]), Buffer.from('XNG\r\n\x1a\n'), png.subarray(8)]),
+      'png',
+      { ok: false, reason: 'format' },
+    ],
+    [
+      'the start of a JPEG and nothing more',
+      jpeg.subarray(0, 3),
+      'jpeg',
+      { ok: false, reason: 'corrupt' },
+    ],
+    [
       'a JPEG cut at 5 % and closed',
       jpegCutAt(jpeg, 0.05),
       'jpeg',
@@ -157,6 +169,12 @@ describe('reading a posted picture', () => {
       samplePicture('jpeg', MAX_PICTURE_SIDE + 1, 8),
       'jpeg',
       { ok: false, reason: 'size' },
+    ],
+    [
+      'the largest height allowed',
+      samplePicture('png', 8, MAX_PICTURE_SIDE),
+      'png',
+      { ok: true, width: 8, height: MAX_PICTURE_SIDE },
     ],
     [
       'one pixel higher',
