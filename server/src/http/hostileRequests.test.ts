@@ -89,6 +89,18 @@ describe('requests no client of the app would send', () => {
       'Os dados da requisição não são um JSON válido.',
     ],
     [
+      'a comma outside any list',
+      () => post('/versao', '1,2', false),
+      400,
+      'Os dados da requisição não são um JSON válido.',
+    ],
+    [
+      'a text that never ends',
+      () => post('/versao', '{"versao":"1.0.6', false),
+      400,
+      'Os dados da requisição não são um JSON válido.',
+    ],
+    [
       'a body over its limit',
       () => post('/versao', JSON.stringify({ versao: 'x'.repeat(70_000) }), false),
       413,
@@ -147,10 +159,15 @@ describe('requests no client of the app would send', () => {
   }
 
   test('brackets, commas and quotes inside texts count for nothing', async () => {
-    // Read as structure, each text would open 120 levels and hold 60 items.
-    const looksDeep = '[{,\\"'.repeat(60);
-    const endsInBackslash = 'motivo\\';
-    const reply = await rawRequest(port, reasons(JSON.stringify([looksDeep, endsInBackslash])));
+    // Read as structure, any of these texts would open more levels than a body may have.
+    const deep = '[['.repeat(20);
+    const texts = [
+      `${'[{,'.repeat(50)}`,
+      `"${deep}`, // an escaped quote does not end the text
+      'motivo\\', // an escaped backslash before the closing quote does not escape it
+      deep,
+    ];
+    const reply = await rawRequest(port, reasons(JSON.stringify(texts)));
     assert.equal(reply.status, 200, reply.body);
   });
 });
