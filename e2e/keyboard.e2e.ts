@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { freshCpf } from './road';
 import { DEMO_STORE, dialog, sign, startWorld, type World } from './support';
+
+/** Where the screenshots of the keyboard's road go: E2E_SCREENSHOTS, or a temporary folder. */
+const shots = join(process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots'), 'teclado');
 
 /** What a screen reader would call the focused element, and where it sits. */
 function focused(page: Page) {
@@ -96,6 +102,8 @@ describe('the whole road with the keyboard alone', () => {
 
   it('signs in, enrols a customer through every stage and returns to the desk', async () => {
     const page = await world.newPage({ ownDevice: true });
+    mkdirSync(shots, { recursive: true });
+    const photograph = (label: string) => page.screenshot({ path: join(shots, `${label}.png`) });
     await page.goto(world.site.url);
     await page.getByText('1.0.73', { exact: false }).waitFor();
     assert.equal(await page.evaluate(() => document.title), 'Cartão Vendrola');
@@ -109,8 +117,10 @@ describe('the whole road with the keyboard alone', () => {
     assert.equal(await page.getByLabel('Senha', { exact: true }).getAttribute('type'), 'text');
     await page.keyboard.press('Enter');
     await arriveAt(page, 'Propostas');
+    await photograph('mesa-titulo');
 
     await tabTo(page, 'Novo cartão');
+    await photograph('mesa-novo-cartao');
     await page.keyboard.press('Enter');
     await arriveAt(page, 'Nova Proposta');
     await typeInto(page, 'CPF do cliente', freshCpf());
@@ -169,6 +179,7 @@ describe('the whole road with the keyboard alone', () => {
       // The delivery offer: its first button takes the focus, and Escape answers its "Não".
       await page.getByRole('alertdialog').waitFor();
       await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+      await photograph(`oferta-${item === 'E-mail' ? 'email' : 'whatsapp'}`);
       await page.keyboard.press('Escape');
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       assert.equal((await focused(page)).name, `Desbloquear ${item}`);
@@ -211,6 +222,7 @@ describe('the whole road with the keyboard alone', () => {
     const sheet = page.getByRole('dialog', { name: 'Código por SMS' });
     await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
     assert.ok((await focused(page)).inDialog, 'the sheet takes the focus');
+    await photograph('codigo-sms');
     const sms = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
     const code = /<td class="codigo">(\d{6})<\/td>/.exec(await sms.text())?.[1];
     assert.ok(code, 'the sandbox shows no SMS code');
