@@ -1,0 +1,168 @@
+/**
+ * Lighthouse's mobile performance audit of the sign-in, the page the counter opens first: the
+ * app's export served gzip'd as a host serves it, against the sandbox, three runs, each run's
+ * figures and their medians, beside a blank Expo web page built and served the same way and
+ * audited in the same run. Lighthouse drives Debian's Chromium on this machine; nothing is
+ * downloaded.
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
+import { chromiumPath } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
+import { buildApp, buildBlank, median, removeBuilds } from './webBuild';
+
+const runs = Number(process.env.BENCH_ROUNDS ?? 3);
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+const compressed = new Set(['.html', '.js', '.json', '.css', '.svg']);
+
+/** Serves a build on loopback, its text files gzip'd once (level 9) and cached for a year. */
+async function serveGzip(root: string) {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000',
+    };
+    let body: Buffer = readFileSync(file);
+    if (compressed.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      const packed = cache.get(file) ?? gzipSync(body, { level: 9 });
+      cache.set(file, packed);
+      body = packed;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+type Figures = { score: number; tbt: number; fcp: number; lcp: number; tti: number };
+
+/** Lighthouse's own command, run by plain Node: the functions it hands the page stay as written. */
+const lighthouseCli = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+type Report = {
+  runtimeError?: { message: string };
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+};
+
+async function audit(url: string, port: number): Promise<Figures> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      lighthouseCli,
+      url,
+      `--port=${port}`,
+      '--output=json',
+      '--quiet',
+      '--only-categories=performance',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const lhr = JSON.parse(stdout) as Report;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    tbt: value('total-blocking-time'),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tti: value('interactive'),
+  };
+}
+
+function line(name: string, f: Figures): string {
+  return `${name.padEnd(14)} performance ${String(f.score).padStart(3)}   TBT ${String(f.tbt).padStart(5)} ms   FCP ${String(f.fcp).padStart(5)} ms   LCP ${String(f.lcp).padStart(5)} ms   TTI ${String(f.tti).padStart(5)} ms`;
+}
+
+function medians(all: Figures[]): Figures {
+  const of = (k: keyof Figures) => median(all.map((f) => f[k]));
+  return { score: of('score'), tbt: of('tbt'), fcp: of('fcp'), lcp: of('lcp'), tti: of('tti') };
+}
+
+async function main() {
+  const cardPort = await freePort();
+  const cardUrl = `http://127.0.0.1:${cardPort}`;
+  const app = buildApp(cardUrl);
+  const blank = buildBlank();
+  const sandbox = await buildServer({
+    dbPath: ':memory:',
+    seedFile: DEFAULT_SEED_FILE,
+    logger: false,
+    publicUrl: cardUrl,
+  });
+  await sandbox.listen({ host: '127.0.0.1', port: cardPort });
+  const sites = { app: await serveGzip(app), blank: await serveGzip(blank) };
+  const debugPort = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      `--remote-debugging-port=${debugPort}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const seen = { app: [] as Figures[], blank: [] as Figures[] };
+    for (let run = 1; run <= runs; run++) {
+      // Alternating, so a busy spell of the machine falls on both pages alike.
+      for (const name of ['app', 'blank'] as const) {
+        const figures = await audit(sites[name].url, debugPort);
+        seen[name].push(figures);
+        console.log(line(`${name} run ${run}`, figures));
+      }
+    }
+    const app = medians(seen.app);
+    const blank = medians(seen.blank);
+    console.log(
+      `\nLighthouse mobile, the sign-in, median of ${runs} (target: performance ≥ 95, TBT ≤ 200 ms)`,
+    );
+    console.log(line('app', app));
+    console.log(line('blank page', blank));
+    console.log(
+      `app ÷ blank page: TBT ${(app.tbt / Math.max(blank.tbt, 1)).toFixed(2)}, LCP ${(app.lcp / blank.lcp).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([sandbox.close(), sites.app.close(), sites.blank.close()]);
+    removeBuilds();
+  }
+}
+
+void main();
