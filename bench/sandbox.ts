@@ -446,10 +446,13 @@ async function main() {
     await runLoad({ ...loadOf(c), ms: 1000 }); // warm-up
     results.push(summary(c.name, await runLoad({ ...loadOf(c), ms: seconds * 1000 })));
   }
+  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+  loopDelay.enable();
   const [beside, heavy] = await Promise.all([
     runLoad({ ...loadOf(versao), ms: seconds * 1000 }),
     runLoad({ ...loadOf(allDates), ms: seconds * 1000, clients: HEAVY_CLIENTS }),
   ]);
+  loopDelay.disable();
   const versaoBeside = summary(`/versao beside ${HEAVY_CLIENTS} all-dates clients`, beside);
   const heavySummary = summary(`the ${HEAVY_CLIENTS} all-dates clients`, heavy);
   await server.close();
@@ -481,6 +484,9 @@ async function main() {
   }
   console.log(
     `  heavy lists: /versao p99 beside ${HEAVY_CLIENTS} all-dates clients / alone ${(versaoBeside.p99 / floor.p99).toFixed(2)} (target ≤ ${HEAVY_RATIO_TARGET})`,
+  );
+  console.log(
+    `  the server's event loop meanwhile: delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms, longest ${(loopDelay.max / 1e6).toFixed(1)} ms`,
   );
   console.log(
     `  all-dates reply: ${all.items} proposals, ${all.bytes} bytes, ${(all.bytes / all.items).toFixed(0)} bytes per proposal`,

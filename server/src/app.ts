@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { bearerToken, findSession } from './domain/sessions';
 import { ensureSandboxCards } from './domain/cards';
+import { deskListsInThread, deskListsInWorker } from './domain/deskLists';
 import type { ServerContext } from './http/context';
 import type { Limit } from './http/signinLimiter';
 import { type Db, openDatabase } from './db';
@@ -91,7 +92,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const resources = loadResources(options.resourcesFile);
   const seed = options.seedFile ? readSeedFile(options.seedFile) : undefined;
 
-  const db: Db = openDatabase(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const db: Db = openDatabase(dbPath);
   try {
     if (seed) applySeed(db, seed, resources, now());
     ensureSandboxCards(db, now());
@@ -102,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const ctx: ServerContext = {
     db,
+    deskLists: dbPath === ':memory:' ? deskListsInThread(db) : deskListsInWorker(dbPath),
     resources,
     now,
     minAppVersion,
@@ -142,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installJsonParser(app);
   installRequestLog(app, options.logger, now);
   app.addHook('onClose', async () => {
+    await ctx.deskLists.close();
     db.close();
   });
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { DeskLists } from '../domain/deskLists';
 import type { PlanContracts } from '../domain/plans';
 import { refuse } from './errors';
 import type { Resources } from '../domain/resources';
@@ -33,6 +34,8 @@ export interface ServerContext {
   publicUrl: string | undefined;
   signinRateLimit: Limit;
   signinAddressRateLimit: Limit;
+  /** The desk's lists, read off the server's thread when the database is a file. */
+  deskLists: DeskLists;
   /** The SMS codes of plan contracting and the plans they contracted, in memory only. */
   planContracts: PlanContracts;
 }

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { deskPages } from '../domain/deskPages';
-import { deskItem, getStoreProposal, proposalDetail } from '../domain/proposals';
+import { getStoreProposal, proposalDetail } from '../domain/proposals';
 import { compareDates, isoDate, parsePartialDate } from '../formats/dates';
 import { fold } from '../formats/text';
 import { requireOwnStore, signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { jsonList } from '../http/jsonList';
 import {
   body,
   MAX_LENGTH,
@@ -29,9 +27,6 @@ const listBody = body({
 
 const detailBody = body({ id: proposalId() });
 
-/** Proposals read and sent at a time in the desk's list. */
-const DESK_PAGE = 100;
-
 /** The desk's requests: the store's list of proposals, and one proposal to resume. */
 export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = fastify.withTypeProvider<ZodBodies>();
@@ -53,13 +48,12 @@ export async function deskRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
     const search = req.body.filtrar?.trim() ?? '';
     const byCpf = /^[\d.\-\s]+$/.test(search) ? search.replace(/\D/g, '') : undefined;
     const byName = byCpf === undefined && search !== '' ? fold(search) : undefined;
-    const pages = deskPages(
-      db,
-      store.codigo,
-      { range, cpfDigits: byCpf || undefined, foldedName: byName },
-      DESK_PAGE,
-    );
-    return reply.type('application/json; charset=utf-8').send(jsonList(pages, deskItem));
+    const list = await ctx.deskLists.list(store.codigo, {
+      range,
+      cpfDigits: byCpf || undefined,
+      foldedName: byName,
+    });
+    return reply.type('application/json; charset=utf-8').send(list);
   });
 
   app.post('/solicitacao/proposta', { schema: { body: detailBody } }, async (req) => {
