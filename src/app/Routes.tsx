@@ -65,7 +65,9 @@ export const routeTable: readonly RouteEntry[] = [
     name: 'Login',
     view: SigninPlace,
     title: () => undefined,
-    options: { headerShown: false, ...noSwipeBack },
+    // No header: Android would still draw the hidden header's title, which would take TalkBack's
+    // focus from the sign-in drawn above the stack.
+    options: { headerShown: false, headerTitle: () => null, ...noSwipeBack },
     givesLoading: false,
   },
   {

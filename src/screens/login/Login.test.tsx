@@ -142,6 +142,8 @@ describe('the sign-in form', () => {
 describe('signing in', () => {
   it("signs in with the keyboard's send key in the password field", async () => {
     const app = await start();
+    // The stack's first route draws no title of its own beneath the sign-in.
+    expect(screen.queryByRole('heading', { includeHiddenElements: true })).toBeNull();
     await fill({ loja: '12', senha: 's3nha' });
     await fireEvent(senhaField(), 'submitEditing');
     await waitFor(() => expect(app.top().name).toBe('Mesa'));
