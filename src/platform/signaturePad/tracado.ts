@@ -11,26 +11,34 @@ const velocidadeFina = 3;
 /** How much of the new width a segment takes, so that the line thickens and thins smoothly. */
 const suavizacao = 0.3;
 
+/** A stroke of one point: a dot, drawn at the greatest width. */
+export function ponto(p: Ponto): Segmento {
+  return { x1: p.x, y1: p.y, x2: p.x, y2: p.y, largura: larguraMaxima };
+}
+
 /**
- * The segments of a stroke: a pen that moves slowly draws thick, one that moves fast draws thin,
- * always between the least and the greatest width.
+ * The segment from `a` to `b`, the next of a stroke whose last segment was drawn at
+ * `larguraAnterior`: a pen that moves slowly draws thick, one that moves fast draws thin, always
+ * between the least and the greatest width.
  */
+export function segmentoSeguinte(a: Ponto, b: Ponto, larguraAnterior: number): Segmento {
+  const distancia = Math.hypot(b.x - a.x, b.y - a.y);
+  const velocidade = distancia / Math.max(1, b.t - a.t);
+  const alvo =
+    larguraMaxima - (larguraMaxima - larguraMinima) * Math.min(1, velocidade / velocidadeFina);
+  const largura = larguraAnterior + (alvo - larguraAnterior) * suavizacao;
+  return { x1: a.x, y1: a.y, x2: b.x, y2: b.y, largura };
+}
+
+/** The segments of a whole stroke: a dot for one point, else one segment per pair of points. */
 export function segmentos(pontos: readonly Ponto[]): Segmento[] {
+  if (pontos.length === 1) return [ponto(pontos[0])];
   const lista: Segmento[] = [];
   let largura = larguraMaxima;
-  if (pontos.length === 1) {
-    const [p] = pontos;
-    return [{ x1: p.x, y1: p.y, x2: p.x, y2: p.y, largura }];
-  }
   for (let i = 1; i < pontos.length; i++) {
-    const a = pontos[i - 1];
-    const b = pontos[i];
-    const distancia = Math.hypot(b.x - a.x, b.y - a.y);
-    const velocidade = distancia / Math.max(1, b.t - a.t);
-    const alvo =
-      larguraMaxima - (larguraMaxima - larguraMinima) * Math.min(1, velocidade / velocidadeFina);
-    largura = largura + (alvo - largura) * suavizacao;
-    lista.push({ x1: a.x, y1: a.y, x2: b.x, y2: b.y, largura });
+    const segmento = segmentoSeguinte(pontos[i - 1], pontos[i], largura);
+    largura = segmento.largura;
+    lista.push(segmento);
   }
   return lista;
 }
