@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cardReply, findCard, issueCard } from '../domain/cards';
 import { findLatestProposal, STATUS, updateProposal } from '../domain/proposals';
+import { requireStep } from '../domain/stages';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
@@ -25,12 +26,7 @@ export async function approvalRoutes(
     if (existingCard) throw alreadyHoldsCard(existingCard);
     const proposal = findLatestProposal(db, store.codigo, digits);
     if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    if (
-      String(proposal.estagio) !== String(resources.stage('geracartao')) ||
-      proposal.status_id === STATUS.RECUSADA
-    ) {
-      throw refuse(409, 'A proposta ainda não está pronta para a emissão do cartão.');
-    }
+    requireStep(proposal, 'emissao', resources);
     const now = ctx.now();
     const card = db.transaction(() => {
       const issued = issueCard(

@@ -1,20 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { cardReply, findCard, issueCard } from '../domain/cards';
+import { cardReply } from '../domain/cards';
 import {
-  findOpenInclusion,
-  findResumableProposal,
-  type ProposalRow,
-  STATUS,
-  updateProposal,
-} from '../domain/proposals';
-import type { StageName } from '../domain/resources';
+  type CaptureTarget,
+  type DocumentPair,
+  saveDocuments,
+  signTerm,
+  skipFacePhoto,
+  takeFacePhoto,
+} from '../domain/capture';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
 import { cappedList, cpf, type ZodBodies } from '../http/validation';
 import { readPicture, type PictureFormat } from '../images/readPicture';
-import { findSandboxCustomer } from '../sandboxCustomers';
 import { PICTURE_BODY_LIMIT, type RouteOptions } from './options';
 
 /** A picture as base64 text: up to the whole body's worth, checked by decoding it. */
@@ -66,8 +65,6 @@ const assinaturaBody = z.strictObject({
 
 /** The smallest side a camera photo may have: anything smaller shows no face or document. */
 const MIN_PHOTO_SIDE = 160;
-/** The due day of a card whose proposal reached the signature without its data confirmed. */
-const DIA_VENCIMENTO_SEM_CONFIRMACAO = 10;
 
 /**
  * Decodes a base64 picture and checks it: its format, its size, every byte of it. Refuses a
@@ -100,86 +97,51 @@ function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+/** The signed-in store's proposal for the customer a capture body names. */
+function targetOf(
+  req: FastifyRequest,
+  body: { cpf: string; inclusao_dependentes?: boolean | undefined },
+): CaptureTarget {
+  return { loja: signedStore(req).codigo, cpf: body.cpf, inclusao: body.inclusao_dependentes };
+}
+
 export async function captureRoutes(
   fastify: FastifyInstance,
   { ctx }: RouteOptions,
 ): Promise<void> {
   const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
+  const stamp = () => isoLocalDateTime(ctx.now());
   const pictureRoute = { bodyLimit: PICTURE_BODY_LIMIT };
-
-  /** The store's proposal (or dependents inclusion) under way for this CPF. */
-  function proposalUnderWay(
-    loja: string,
-    digits: string,
-    inclusaoDependentes: boolean | undefined,
-  ): ProposalRow {
-    const row =
-      inclusaoDependentes === true
-        ? findOpenInclusion(db, loja, digits)
-        : findResumableProposal(db, loja, digits);
-    if (!row) throw refuse(404, 'Não há proposta em andamento desta loja para este CPF.');
-    if (row.status_id === STATUS.RECUSADA) {
-      throw refuse(409, 'Esta proposta foi recusada.', { status: resources.rejectedStatus });
-    }
-    return row;
-  }
-
-  const moveTo = (row: ProposalRow, stage: StageName, fields = {}) =>
-    updateProposal(db, row.id, isoLocalDateTime(ctx.now()), {
-      estagio: resources.stage(stage),
-      status_id: STATUS.EM_ANDAMENTO,
-      ...fields,
-    });
 
   app.post(
     '/datavalid/validaFoto',
     { ...pictureRoute, schema: { body: fotoBody } },
     async (req) => {
-      const { body } = req;
-      const store = signedStore(req);
-      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-      const foto = await checkedPicture(body.foto, 'jpeg', 'A foto do cliente', MIN_PHOTO_SIDE);
-      const road = findSandboxCustomer(body.cpf)?.road;
-      const stamp = isoLocalDateTime(ctx.now());
-      const validada = road !== 'fotoNaoConfere' && road !== 'fotoRecusada';
-      db.prepare(
-        `INSERT INTO fotos_cliente (proposta_id, foto, validada, enviada_em) VALUES (?, ?, ?, ?)
-       ON CONFLICT (proposta_id) DO UPDATE SET foto = excluded.foto, validada = excluded.validada,
-         enviada_em = excluded.enviada_em`,
-      ).run(row.id, foto, validada ? 1 : 0, stamp);
-
-      if (road === 'fotoNaoConfere') {
+      const target = targetOf(req, req.body);
+      const foto = await checkedPicture(req.body.foto, 'jpeg', 'A foto do cliente', MIN_PHOTO_SIDE);
+      const outcome = takeFacePhoto(db, resources, target, foto, stamp());
+      if (outcome === 'naoConfere') {
         throw refuse(422, 'A foto não confere com a base biométrica do cliente.');
       }
-      if (road === 'fotoRecusada') {
-        updateProposal(db, row.id, stamp, {
-          estagio: row.estagio,
-          status_id: STATUS.RECUSADA,
-          resultado: 'Recusada na validação biométrica',
-        });
+      if (outcome === 'recusada') {
         throw refuse(422, 'A proposta foi recusada na validação biométrica.', {
           status: resources.rejectedStatus,
         });
       }
-      if (road === 'fotoIndisponivel') {
-        moveTo(row, 'documentos');
+      if (outcome === 'indisponivel') {
         throw refuse(
           503,
           'O serviço de biometria está indisponível. Siga com as fotos dos documentos.',
           { ir_para: 'SelecaoDocumento' },
         );
       }
-      moveTo(row, 'documentos');
       return { tela: 'SelecaoDocumento', mensagem: 'Foto validada.' };
     },
   );
 
   app.post('/datavalid/ignoraDatavalid', { schema: { body: skipBody } }, async (req) => {
-    const { body } = req;
-    const store = signedStore(req);
-    const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-    moveTo(row, 'documentos', { revisao: 'Seguiu sem a validação biométrica.' });
+    skipFacePhoto(db, resources, targetOf(req, req.body), stamp());
     return { estagio: resources.stage('documentos') };
   });
 
@@ -187,12 +149,10 @@ export async function captureRoutes(
     '/documentos/salvar',
     { ...pictureRoute, schema: { body: documentosBody } },
     async (req) => {
-      const { body } = req;
-      const store = signedStore(req);
-      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
+      const target = targetOf(req, req.body);
       const seen = new Set<string>();
-      const pairs: { tipo: string; frente: Buffer; verso: Buffer }[] = [];
-      for (const entry of body.fotos) {
+      const pairs: DocumentPair[] = [];
+      for (const entry of req.body.fotos) {
         const tipo = String(entry.tipo);
         if (!resources.documentTypes.some((t) => sameCode(t, tipo))) {
           throw refuse(400, `O tipo de documento ${tipo} não existe.`);
@@ -205,18 +165,7 @@ export async function captureRoutes(
           verso: await checkedPicture(entry.verso, 'jpeg', 'A foto do verso', MIN_PHOTO_SIDE),
         });
       }
-      const stamp = isoLocalDateTime(ctx.now());
-      const next: StageName = row.inclusao_dependentes === 1 ? 'assinatura' : 'confirmadados';
-      db.transaction(() => {
-        const save = db.prepare(
-          `INSERT INTO fotos_documentos (proposta_id, tipo, frente, verso, enviada_em)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (proposta_id, tipo) DO UPDATE SET frente = excluded.frente,
-           verso = excluded.verso, enviada_em = excluded.enviada_em`,
-        );
-        for (const pair of pairs) save.run(row.id, pair.tipo, pair.frente, pair.verso, stamp);
-        moveTo(row, next);
-      })();
+      const next = saveDocuments(db, resources, target, pairs, stamp());
       return {
         tela: next === 'assinatura' ? 'Assinatura' : 'ConfirmacaoDados',
         mensagem: 'Documentos recebidos.',
@@ -228,46 +177,10 @@ export async function captureRoutes(
     '/solicitacao/assinatura',
     { ...pictureRoute, schema: { body: assinaturaBody } },
     async (req) => {
-      const { body } = req;
-      const store = signedStore(req);
-      const row = proposalUnderWay(store.codigo, body.cpf, body.inclusao_dependentes);
-      const assinatura = await checkedPicture(body.assinatura, 'png', 'A assinatura', 1);
+      const target = targetOf(req, req.body);
+      const assinatura = await checkedPicture(req.body.assinatura, 'png', 'A assinatura', 1);
       const now = ctx.now();
-      const stamp = isoLocalDateTime(now);
-      const card = db.transaction(() => {
-        db.prepare(
-          `INSERT INTO assinaturas (proposta_id, assinatura, assinada_em) VALUES (?, ?, ?)
-         ON CONFLICT (proposta_id) DO UPDATE SET assinatura = excluded.assinatura,
-           assinada_em = excluded.assinada_em`,
-        ).run(row.id, assinatura, stamp);
-        if (row.inclusao_dependentes === 1) {
-          updateProposal(db, row.id, stamp, {
-            estagio: resources.stage('dependentesAprovados'),
-            status_id: STATUS.APROVADA,
-            resultado: 'Dependentes incluídos',
-          });
-          return findCard(db, row.cpf);
-        }
-        const existing = findCard(db, row.cpf);
-        if (existing) return existing;
-        const issued = issueCard(
-          db,
-          {
-            cpf: row.cpf,
-            nome_cliente: row.nome_completo ?? 'CLIENTE VENDROLA',
-            limiteCentavos: 1500_00,
-            vencimento: row.dia_vencimento ?? DIA_VENCIMENTO_SEM_CONFIRMACAO,
-            proposta_id: row.id,
-          },
-          now,
-        );
-        updateProposal(db, row.id, stamp, {
-          estagio: resources.stage('geracartao'),
-          status_id: STATUS.APROVADA,
-          resultado: 'Cartão emitido',
-        });
-        return issued;
-      })();
+      const card = signTerm(db, resources, target, assinatura, now, isoLocalDateTime(now));
       if (!card) throw refuse(404, 'O cartão do titular não foi encontrado.');
       return cardReply(card);
     },

@@ -23,6 +23,7 @@ import {
   updateProposal,
 } from '../domain/proposals';
 import type { StageName } from '../domain/resources';
+import { waitsForDesk } from '../domain/stages';
 import { findSandboxCustomer, type SandboxRoad } from '../sandboxCustomers';
 import {
   body,
@@ -189,9 +190,10 @@ export async function cardRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
       status_id: STATUS.EM_ANDAMENTO,
       dependentes,
     };
+    // An inclusion in the desk's hands stays there; the new one is a proposal of its own.
     const open = findOpenInclusion(db, store.codigo, body.cpf);
     let id: number;
-    if (open) {
+    if (open && !waitsForDesk(open, resources)) {
       updateProposal(db, open.id, stamp, fields);
       id = open.id;
     } else {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { confirmationData, INVOICE_DELIVERY } from '../domain/confirmation';
 import { cepDigits, findAddress } from '../domain/postcodes';
 import { findLatestProposal, STATUS, updateProposal, type ProposalRow } from '../domain/proposals';
+import { requireStep, type Step } from '../domain/stages';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
@@ -108,19 +109,17 @@ export async function confirmationRoutes(
   const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
 
-  /** The store's proposal for the customer, which must be at the data-confirmation stage. */
-  const proposalToConfirm = (loja: string, digits: string): ProposalRow => {
+  /** The store's proposal for the customer, if `step` of the data confirmation may act on it. */
+  const proposalAt = (loja: string, digits: string, step: Step): ProposalRow => {
     const proposal = findLatestProposal(db, loja, digits);
     if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    if (String(proposal.estagio) !== String(resources.stage('confirmadados'))) {
-      throw refuse(409, 'A proposta deste CPF não está na etapa de confirmação de dados.');
-    }
+    requireStep(proposal, step, resources);
     return proposal;
   };
 
   app.post('/solicitacao/pesquisaDadosConfirmacao', { schema: { body: cpfBody } }, async (req) => {
     const digits = req.body.cpf;
-    const proposal = proposalToConfirm(signedStore(req).codigo, digits);
+    const proposal = proposalAt(signedStore(req).codigo, digits, 'dadosConfirmacao');
     return confirmationData(proposal, findSandboxCustomer(digits), resources.dueDays, ctx.now());
   });
 
@@ -138,7 +137,7 @@ export async function confirmationRoutes(
   app.post('/solicitacao/confirmaDados', { schema: { body: confirmationBody } }, async (req) => {
     const { body } = req;
     const store = signedStore(req);
-    const proposal = proposalToConfirm(store.codigo, body.cpf);
+    const proposal = proposalAt(store.codigo, body.cpf, 'confirmacaoDados');
     if (body.dia_vencimento == null || !resources.dueDays.some((d) => d === body.dia_vencimento)) {
       throw refuse(400, 'Escolha um dia de vencimento da fatura.');
     }
