@@ -8,6 +8,7 @@ import {
   confirmEveryItem,
   deviceState,
   newProposal,
+  sentSmsCode,
   signIn,
   startWorld,
   type World,
@@ -111,8 +112,7 @@ describe('data confirmation in the browser', () => {
     await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
     await page.screenshot({ path: join(shots, 'confirmacao-sms.png') });
 
-    const smsPage = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
-    const code = /<td class="codigo">(\d{6})<\/td>/.exec(await smsPage.text())?.[1];
+    const code = await sentSmsCode();
     assert.ok(code, 'the sandbox shows no SMS code');
     await sheet.getByLabel('Digite o código', { exact: true }).fill(code);
     await sheet.getByRole('button', { name: 'Confirmar' }).click();

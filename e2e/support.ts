@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildServer, type ServerOptions } from '../server/src/app';
+import { buildServer, DEFAULTS, type ServerOptions } from '../server/src/app';
 import { buildPictureServer } from '../server/src/picture';
 import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { launchChromium } from './chromium';
@@ -85,6 +85,25 @@ export function dialog(page: Page, name: string) {
 
 /** The demo store the proposal tests sign in as. */
 export const DEMO_STORE = { codigo: '15', senha: 'norte2024' } as const;
+
+/** The latest SMS code the sandbox "sent" for the demo store, read from its development page. */
+export async function sentSmsCode(): Promise<string | undefined> {
+  const base = `http://127.0.0.1:${setting('E2E_CARD_PORT')}`;
+  const signin = await fetch(`${base}/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      loja: DEMO_STORE.codigo,
+      password: DEMO_STORE.senha,
+      versao: DEFAULTS.minAppVersion,
+    }),
+  });
+  const { token } = (await signin.json()) as { token: string };
+  const page = await fetch(`${base}/sandbox/sms`, {
+    headers: { authorization: `bearer ${token}` },
+  });
+  return /<td class="codigo">(\d{6})<\/td>/.exec(await page.text())?.[1];
+}
 
 /** Opens the app and fills the sign-in of the demo store, "Lembrar senha" ticked or not. */
 export async function fillSignIn(page: Page, url: string, { remember = false } = {}) {

@@ -104,6 +104,10 @@ export const migrations: readonly string[] = [
   -- The invoice due day the customer chose when the data were confirmed; the card is issued with it.
   ALTER TABLE propostas ADD COLUMN dia_vencimento INTEGER;
   `,
+  `
+  -- A customer refused at one store is refused at every store: proposals are found by CPF alone.
+  CREATE INDEX propostas_cpf ON propostas(cpf);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

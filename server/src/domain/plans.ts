@@ -79,62 +79,98 @@ export function passesLuhn(digits: string): boolean {
 
 /** An SMS code as the sandbox "sends" it: shown on its console and development page. */
 export interface SentCode {
+  /** the store whose proposal contracts the plan */
+  loja: string;
   cpf: string;
   codigoPlano: string;
   codigo: string;
   enviadoEm: Date;
 }
 
-/** Minutes a code stays valid, and wrong tries before it is dropped. */
+/** The proposal a contracting belongs to. */
+export interface ContractingProposal {
+  id: number;
+  loja: string;
+  cpf: string;
+}
+
+/** How long a code stays valid, and the wrong tries it takes before it takes no more. */
 const CODE_LIFETIME_MS = 10 * 60_000;
-const MAX_TRIES = 5;
-const KEPT = 20;
+export const MAX_TRIES = 5;
+/** Codes sent for one customer and plan, at any store, in an hour. */
+export const MAX_CODES = 5;
+const CODES_WINDOW_MS = 60 * 60_000;
+/** Codes the development page shows, per store. */
+const SHOWN = 20;
+
+export type SendResult = { kind: 'sent'; code: SentCode } | { kind: 'limit'; retryAfterMs: number };
+export type VerifyResult = 'ok' | 'wrong' | 'none' | 'tooManyTries';
 
 /**
- * The SMS codes of plan contracting, held in memory only: the latest per customer and plan,
- * and the plans whose code was verified, which the data confirmation may then name.
+ * The SMS codes of plan contracting, held in memory only. A code and the plan it contracts
+ * belong to the proposal of the store that asked for it; no other proposal can use them. A
+ * customer receives at most `MAX_CODES` codes an hour for a plan, whatever the store, and each
+ * code takes `MAX_TRIES` wrong tries.
  */
 export function createPlanContracts(now: () => Date) {
   const pending = new Map<string, SentCode & { tries: number }>();
   const verified = new Set<string>();
-  const sent: SentCode[] = [];
-  const key = (cpf: string, codigoPlano: string) => `${cpf}:${codigoPlano}`;
+  const sendTimes = new Map<string, number[]>();
+  const sentBy = new Map<string, SentCode[]>();
+  const key = (proposal: ContractingProposal, codigoPlano: string) =>
+    `${proposal.id}:${codigoPlano}`;
+
+  /** The times of the codes sent within the last hour for a customer and plan, oldest first. */
+  const recentSends = (cpf: string, codigoPlano: string, at: number): number[] => {
+    const k = `${cpf}:${codigoPlano}`;
+    const times = (sendTimes.get(k) ?? []).filter((t) => at - t < CODES_WINDOW_MS);
+    sendTimes.set(k, times);
+    return times;
+  };
 
   return {
-    /** Draws and "sends" a new code, replacing any earlier one for the customer and plan. */
-    send(cpf: string, codigoPlano: string): SentCode {
+    /** Draws and "sends" a new code, replacing any earlier one of the proposal for the plan. */
+    send(proposal: ContractingProposal, codigoPlano: string): SendResult {
+      const at = now().getTime();
+      const times = recentSends(proposal.cpf, codigoPlano, at);
+      if (times.length >= MAX_CODES) {
+        return { kind: 'limit', retryAfterMs: (times[0] as number) + CODES_WINDOW_MS - at };
+      }
+      times.push(at);
       const code: SentCode = {
-        cpf,
+        loja: proposal.loja,
+        cpf: proposal.cpf,
         codigoPlano,
         codigo: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-        enviadoEm: now(),
+        enviadoEm: new Date(at),
       };
-      pending.set(key(cpf, codigoPlano), { ...code, tries: 0 });
-      verified.delete(key(cpf, codigoPlano));
-      sent.unshift(code);
-      sent.length = Math.min(sent.length, KEPT);
-      return code;
+      pending.set(key(proposal, codigoPlano), { ...code, tries: 0 });
+      verified.delete(key(proposal, codigoPlano));
+      const latest = [code, ...(sentBy.get(proposal.loja) ?? [])].slice(0, SHOWN);
+      sentBy.set(proposal.loja, latest);
+      return { kind: 'sent', code };
     },
-    /** Checks a typed code; the right one contracts the plan. */
-    verify(cpf: string, codigoPlano: string, typed: string): 'ok' | 'wrong' | 'none' {
-      const k = key(cpf, codigoPlano);
+    /** Checks a typed code; the right one contracts the plan for the proposal. */
+    verify(proposal: ContractingProposal, codigoPlano: string, typed: string): VerifyResult {
+      const k = key(proposal, codigoPlano);
       const code = pending.get(k);
       if (!code || now().getTime() - code.enviadoEm.getTime() > CODE_LIFETIME_MS) {
         pending.delete(k);
         return 'none';
       }
+      if (code.tries >= MAX_TRIES) return 'tooManyTries';
       if (code.codigo !== typed) {
         code.tries += 1;
-        if (code.tries >= MAX_TRIES) pending.delete(k);
         return 'wrong';
       }
       pending.delete(k);
       verified.add(k);
       return 'ok';
     },
-    isContracted: (cpf: string, codigoPlano: string) => verified.has(key(cpf, codigoPlano)),
-    /** The codes sent lately, newest first, for the development page. */
-    recent: (): readonly SentCode[] => sent,
+    isContracted: (proposal: ContractingProposal, codigoPlano: string) =>
+      verified.has(key(proposal, codigoPlano)),
+    /** The codes a store sent lately, newest first, for its development page. */
+    recent: (loja: string): readonly SentCode[] => sentBy.get(loja) ?? [],
   };
 }
 

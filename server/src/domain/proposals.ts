@@ -243,6 +243,16 @@ export function findResumableProposal(db: Db, loja: string, cpf: string): Propos
   ).get(loja, cpf, STATUS.APROVADA) as ProposalRow | undefined;
 }
 
+/** Whether the chain refused a card proposal of the customer, at any of its stores. */
+export function refusedAtAnyStore(db: Db, cpf: string): boolean {
+  return (
+    prepared(
+      db,
+      'SELECT 1 FROM propostas WHERE cpf = ? AND inclusao_dependentes = 0 AND status_id = ? LIMIT 1',
+    ).get(cpf, STATUS.RECUSADA) !== undefined
+  );
+}
+
 /** The store's latest card proposal for a CPF, whatever its state. */
 export function findLatestProposal(db: Db, loja: string, cpf: string): ProposalRow | undefined {
   return prepared(

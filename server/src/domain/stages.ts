@@ -1,5 +1,6 @@
 import { HttpError, refuse } from '../http/errors';
-import { type ProposalRow, STATUS } from './proposals';
+import type { Db } from '../db';
+import { findLatestProposal, type ProposalRow, STATUS } from './proposals';
 import { type Resources, STAGE_NAMES, type StageName } from './resources';
 
 /**
@@ -96,4 +97,18 @@ export function stepRefusal(
 export function requireStep(row: ProposalRow, step: Step, resources: Resources): void {
   const refusal = stepRefusal(row, step, resources);
   if (refusal) throw refusal;
+}
+
+/** The store's latest card proposal for the customer, if `step` may act on it now. */
+export function latestProposalAt(
+  db: Db,
+  resources: Resources,
+  loja: string,
+  cpf: string,
+  step: Step,
+): ProposalRow {
+  const proposal = findLatestProposal(db, loja, cpf);
+  if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
+  requireStep(proposal, step, resources);
+  return proposal;
 }

@@ -81,6 +81,15 @@ export function text(
     .max(max, tooLong(field, max));
 }
 
+/**
+ * Whether a text kept upper-cased still fits its cap once stored: upper-casing can make it
+ * longer ("ß" becomes "SS").
+ */
+export const fitsUpperCased =
+  (max: number) =>
+  (value: string | null | undefined): boolean =>
+    value == null || value.trim().toUpperCase().length <= max;
+
 /** `text` whose value, once short enough, goes through `then`. */
 function checkedText<T extends z.ZodTypeAny>(
   field: string,

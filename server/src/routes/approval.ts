@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { cardReply, findCard, issueCard } from '../domain/cards';
-import { findLatestProposal, STATUS, updateProposal } from '../domain/proposals';
-import { requireStep } from '../domain/stages';
+import { STATUS, updateProposal } from '../domain/proposals';
+import { latestProposalAt } from '../domain/stages';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
-import { refuse } from '../http/errors';
 import { body, cpf, type ZodBodies } from '../http/validation';
 import { alreadyHoldsCard } from './newProposal';
 import type { RouteOptions } from './options';
@@ -24,9 +23,7 @@ export async function approvalRoutes(
     const store = signedStore(req);
     const existingCard = findCard(db, digits);
     if (existingCard) throw alreadyHoldsCard(existingCard);
-    const proposal = findLatestProposal(db, store.codigo, digits);
-    if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    requireStep(proposal, 'emissao', resources);
+    const proposal = latestProposalAt(db, resources, store.codigo, digits, 'emissao');
     const now = ctx.now();
     const card = db.transaction(() => {
       const issued = issueCard(

@@ -29,6 +29,7 @@ import {
   body,
   cappedList,
   cpf,
+  fitsUpperCased,
   isEmail,
   MAX_LENGTH,
   PHONE_FORM,
@@ -46,7 +47,10 @@ const nullableText = (field: string, max: number) =>
 export const dependentRecord = z
   .object(
     {
-      nome_completo: nullableText('nome_completo', MAX_LENGTH.name),
+      nome_completo: nullableText('nome_completo', MAX_LENGTH.name).refine(
+        fitsUpperCased(MAX_LENGTH.name),
+        `O campo nome_completo do dependente excede ${MAX_LENGTH.name} caracteres.`,
+      ),
       cpf: nullableText('cpf', MAX_LENGTH.short),
       data_nascimento: nullableText('data_nascimento', MAX_LENGTH.short),
       grau_parentesco: z

@@ -163,6 +163,16 @@ describe('the data confirmation', () => {
       },
     ],
     ['a plan that was never contracted', { codigoPlano: 'TELE-IND', formaPagamento: 'X' }],
+    // Kept upper-cased, "ß" is "SS": the cap of 120 holds for the text as stored.
+    ['a name of 120 "ß"', { nome_completo: 'ß'.repeat(120) }],
+    ['a name of 61 "ß"', { nome_completo: 'ß'.repeat(61) }],
+    [
+      'a dependent named with 61 "ß"',
+      {
+        possui_dependentes: true,
+        cartoes_adicionais: [{ nome_completo: 'ß'.repeat(61), cpf: null }],
+      },
+    ],
   ];
   for (const [name, overrides] of refusedBodies) {
     test(`refuses ${name} with a mensagem`, async () => {
@@ -192,7 +202,7 @@ describe('the data confirmation', () => {
         possui_dependentes: true,
         cartoes_adicionais: [
           {
-            nome_completo: sandboxDependents[0]!.nome,
+            nome_completo: 'ß'.repeat(60),
             cpf: sandboxDependents[0]!.cpf,
             data_nascimento: '01/01/2010',
             grau_parentesco: 'FILHO',

@@ -2,12 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { confirmationData, INVOICE_DELIVERY } from '../domain/confirmation';
 import { cepDigits, findAddress } from '../domain/postcodes';
-import { findLatestProposal, STATUS, updateProposal, type ProposalRow } from '../domain/proposals';
-import { requireStep, type Step } from '../domain/stages';
+import { STATUS, updateProposal } from '../domain/proposals';
+import { latestProposalAt } from '../domain/stages';
 import { isoLocalDateTime } from '../formats/dates';
 import { signedStore } from '../http/context';
 import { refuse } from '../http/errors';
-import { body, cappedList, cpf, date, PHONE_FORM, type ZodBodies } from '../http/validation';
+import {
+  body,
+  cappedList,
+  cpf,
+  date,
+  fitsUpperCased,
+  PHONE_FORM,
+  type ZodBodies,
+} from '../http/validation';
 import { findSandboxCustomer } from '../sandboxCustomers';
 import { checkDependents, dependentRecord } from './cards';
 import type { RouteOptions } from './options';
@@ -46,6 +54,7 @@ const confirmationBody = z.strictObject(
         invalid_type_error: 'O nome completo deve ser um texto.',
       })
       .max(120, 'O nome completo aceita no máximo 120 caracteres.')
+      .refine(fitsUpperCased(120), 'O nome completo aceita no máximo 120 caracteres.')
       .refine((v) => v.trim() !== '', 'Informe o nome completo do cliente.'),
     data_nascimento: date('data de nascimento', 'data_nascimento'),
     nome_mae: text('nome_mae', 120),
@@ -109,17 +118,15 @@ export async function confirmationRoutes(
   const app = fastify.withTypeProvider<ZodBodies>();
   const { db, resources } = ctx;
 
-  /** The store's proposal for the customer, if `step` of the data confirmation may act on it. */
-  const proposalAt = (loja: string, digits: string, step: Step): ProposalRow => {
-    const proposal = findLatestProposal(db, loja, digits);
-    if (!proposal) throw refuse(404, 'Não há proposta desta loja para este CPF.');
-    requireStep(proposal, step, resources);
-    return proposal;
-  };
-
   app.post('/solicitacao/pesquisaDadosConfirmacao', { schema: { body: cpfBody } }, async (req) => {
     const digits = req.body.cpf;
-    const proposal = proposalAt(signedStore(req).codigo, digits, 'dadosConfirmacao');
+    const proposal = latestProposalAt(
+      db,
+      resources,
+      signedStore(req).codigo,
+      digits,
+      'dadosConfirmacao',
+    );
     return confirmationData(proposal, findSandboxCustomer(digits), resources.dueDays, ctx.now());
   });
 
@@ -137,7 +144,7 @@ export async function confirmationRoutes(
   app.post('/solicitacao/confirmaDados', { schema: { body: confirmationBody } }, async (req) => {
     const { body } = req;
     const store = signedStore(req);
-    const proposal = proposalAt(store.codigo, body.cpf, 'confirmacaoDados');
+    const proposal = latestProposalAt(db, resources, store.codigo, body.cpf, 'confirmacaoDados');
     if (body.dia_vencimento == null || !resources.dueDays.some((d) => d === body.dia_vencimento)) {
       throw refuse(400, 'Escolha um dia de vencimento da fatura.');
     }
@@ -146,7 +153,7 @@ export async function confirmationRoutes(
     }
     const dependentes = checkDependents(ctx, body.cpf, body.cartoes_adicionais);
     if (body.codigoPlano != null) {
-      if (!ctx.planContracts.isContracted(body.cpf, String(body.codigoPlano))) {
+      if (!ctx.planContracts.isContracted(proposal, String(body.codigoPlano))) {
         throw refuse(
           409,
           'O plano informado não foi contratado: confirme o código enviado por SMS ou envie os dados sem o plano.',

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createCanvas } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { loadResources } from '../domain/resources';
 import { sandboxCustomers, type SandboxRoad } from '../sandboxCustomers';
-import { Clock, post, proposalBody, session, signIn } from '../testSupport';
+import { Clock, post, proposalBody, session, signIn, startServer } from '../testSupport';
 
 const stage = loadResources().stage;
 const cpfOf = (road: SandboxRoad): string => sandboxCustomers.find((c) => c.road === road)!.cpf;
@@ -390,4 +391,44 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
     );
     assert.equal(res.statusCode, 200);
   });
+});
+
+describe('a customer refused for good', () => {
+  let app: FastifyInstance;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    app = await startServer({ now: clock.now });
+    for (const loja of ['1', '2', '15']) tokens[loja] = await signIn(app, loja);
+  });
+  after(() => app.close());
+
+  const proposalAt = (loja: string, cpf: string) =>
+    post(app, NEW, tokens[loja], proposalBody(cpf, { cod_loja: loja }));
+  const face = createCanvas(320, 240).toBuffer('image/jpeg', 80).toString('base64');
+
+  // [case, CPF, the store that refused, how it came to refuse]
+  const cases: [string, string, string, (cpf: string) => Promise<unknown>][] = [
+    [
+      'rejected by the biometric check',
+      cpfOf('fotoRecusada'),
+      '15',
+      async (cpf) => {
+        assert.equal((await proposalAt('15', cpf)).statusCode, 200);
+        const res = await post(app, '/datavalid/validaFoto', tokens['15'], { foto: face, cpf });
+        assert.equal(res.statusCode, 422);
+      },
+    ],
+    // The demo data hold a refused proposal of this customer at store 1.
+    ['refused in the demo data', '400.000.007-10', '1', async () => undefined],
+  ];
+  for (const [name, cpf, refusing, refuse] of cases) {
+    test(`a customer ${name} at store ${refusing} is refused at every other store`, async () => {
+      await refuse(cpf);
+      for (const loja of ['1', '2', '15'].filter((l) => l !== refusing)) {
+        const res = await proposalAt(loja, cpf);
+        assert.equal(res.statusCode, 422, `store ${loja}`);
+        assert.match(String(body(res).mensagem), /recusada/);
+      }
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { cardReply, findCard, type CardRow } from '../domain/cards';
 import {
   findResumableProposal,
   insertProposal,
+  refusedAtAnyStore,
   type ProposalFields,
   STATUS,
   updateProposal,
@@ -167,7 +168,7 @@ export async function newProposalRoutes(
       );
     };
 
-    if (road === 'recusa' || existing?.status_id === STATUS.RECUSADA) {
+    if (road === 'recusa' || refusedAtAnyStore(db, body.cpf)) {
       const resultado = 'Recusada pela política de crédito';
       save({
         estagio: existing?.estagio ?? resources.stage('datavalid'),

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { passesLuhn } from '../domain/plans';
 import { sandboxCustomers } from '../sandboxCustomers';
-import { Clock, proposalBody, session } from '../testSupport';
+import { Clock, post, proposalBody, session, signIn, startServer } from '../testSupport';
 
 const CUSTOMER = sandboxCustomers.find((c) => c.road === 'confirmadados')!.cpf;
 const CARD = '4111 1111 1111 1111';
@@ -61,7 +61,7 @@ describe('telemedicine plans', () => {
 
   /** The latest code the sandbox "sent", read from its development page. */
   async function sentCode(): Promise<string> {
-    const page = await get('/sandbox/sms', false);
+    const page = await get('/sandbox/sms');
     const match = /<td class="codigo">(\d{6})<\/td>/.exec(page.body);
     assert.ok(match, 'no code on the SMS page');
     return match[1]!;
@@ -141,5 +141,79 @@ describe('telemedicine plans', () => {
     for (const secret of [CARD, CARD.replace(/ /g, ''), `"${CVC}"`]) {
       assert.equal(all.includes(secret), false, `log holds ${secret}`);
     }
+  });
+});
+
+describe('SMS codes and the plans they contract', () => {
+  let app: FastifyInstance;
+  const clock = new Clock(new Date(2025, 5, 20, 14, 0));
+  const stores: Record<string, string> = {};
+  before(async () => {
+    app = await startServer({ now: clock.now });
+    for (const loja of ['1', '2']) stores[loja] = await signIn(app, loja);
+    const res = await post(app, '/solicitacao/novaProposta', stores['1'], proposalBody(CUSTOMER));
+    assert.equal(res.statusCode, 200, res.body);
+  });
+  after(() => app.close());
+
+  const as = (loja: string) => (url: string, payload: unknown) =>
+    post(app, url, stores[loja], payload);
+  const contract = (loja: string) =>
+    as(loja)('/planos/contratar', { plano: plano({ codigoLoja: loja }) });
+  const verify = (loja: string, codigoVerificador: string) =>
+    as(loja)('/planos/confirmarSMS', {
+      cpfContratante: CUSTOMER,
+      codigoPlano: 'TELE-IND',
+      codigoVerificador,
+    });
+  const smsPage = (loja: string | undefined) =>
+    app.inject({
+      method: 'GET',
+      url: '/sandbox/sms',
+      headers: loja ? { authorization: `bearer ${stores[loja]}` } : {},
+    });
+  const codesOn = async (loja: string) =>
+    [...(await smsPage(loja)).body.matchAll(/<td class="codigo">(\d{6})<\/td>/g)].map((m) => m[1]);
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+  const mensagem = (res: { json(): unknown }) => (res.json() as { mensagem?: string }).mensagem;
+
+  test("another store can neither contract a plan for this store's customer nor use its code", async () => {
+    assert.equal((await contract('1')).statusCode, 200);
+    const [code] = await codesOn('1');
+    const cases: [string, () => Promise<{ statusCode: number; json(): unknown }>][] = [
+      ['contracting', () => contract('2')],
+      ['the right code', () => verify('2', code!)],
+    ];
+    for (const [name, request] of cases) {
+      const res = await request();
+      assert.equal(res.statusCode, 404, name);
+      assert.match(String(mensagem(res)), /proposta/, name);
+    }
+    assert.deepEqual(await codesOn('2'), [], "store 2's page shows none of store 1's codes");
+    assert.equal((await smsPage(undefined)).statusCode, 401, 'the page needs a sign-in');
+    assert.equal((await verify('1', code!)).statusCode, 200, "store 1's code still works");
+  });
+
+  test('each code takes five wrong tries, then any try is refused with 429', async () => {
+    clock.advance(61 * 60_000);
+    assert.equal((await contract('1')).statusCode, 200);
+    const [code] = await codesOn('1');
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await verify('1', wrong(code!))).statusCode);
+    const after = await verify('1', code!);
+    assert.deepEqual([...statuses, after.statusCode], [400, 400, 400, 400, 400, 429]);
+    assert.match(String(mensagem(after)), /tentativas/);
+  });
+
+  test('five codes an hour for a customer and plan, then 429 until the hour has passed', async () => {
+    clock.advance(61 * 60_000);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await contract('1')).statusCode);
+    const sixth = await contract('1');
+    assert.deepEqual([...statuses, sixth.statusCode], [200, 200, 200, 200, 200, 429]);
+    assert.match(String(mensagem(sixth)), /códigos/);
+    assert.ok(Number(sixth.headers['retry-after']) > 0);
+    clock.advance(61 * 60_000);
+    assert.equal((await contract('1')).statusCode, 200);
   });
 });

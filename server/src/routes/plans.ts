@@ -1,8 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CARTAO_CREDITO, findPlan, passesLuhn, TELEMEDICINE_PLANS } from '../domain/plans';
+import {
+  CARTAO_CREDITO,
+  findPlan,
+  MAX_CODES,
+  MAX_TRIES,
+  passesLuhn,
+  TELEMEDICINE_PLANS,
+} from '../domain/plans';
+import { latestProposalAt } from '../domain/stages';
 import { maskCpf } from '../formats/cpf';
-import { requireOwnStore } from '../http/context';
+import { requireOwnStore, signedStore } from '../http/context';
 import { refuse } from '../http/errors';
 import { body, cpf, storeCode, type ZodBodies } from '../http/validation';
 import { renderPlanPng } from '../images/planPicture';
@@ -92,6 +100,7 @@ function escapeHtml(value: string): string {
 export async function planRoutes(fastify: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = fastify.withTypeProvider<ZodBodies>();
   const contracts = ctx.planContracts;
+  const { db, resources } = ctx;
   const pictures = new Map<string, Buffer>();
 
   app.get('/planos/pesquisa', async (req) => {
@@ -118,15 +127,23 @@ export async function planRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
 
   app.post('/planos/contratar', { schema: { body: contractBody } }, async (req, reply) => {
     const { plano } = req.body;
-    requireOwnStore(req, plano.codigoLoja);
+    const store = requireOwnStore(req, plano.codigoLoja);
     const plan = findPlan(String(plano.codigoPlano));
     if (!plan) throw refuse(404, 'Plano não encontrado.');
+    const proposal = latestProposalAt(db, resources, store.codigo, plano.cpf, 'plano');
     const method = plan.formasPagamento.find((f) => f.name === plano.formaPagamento);
     if (!method) throw refuse(422, 'Escolha uma forma de pagamento do plano.');
     if (method.name === CARTAO_CREDITO) checkCard(plano, ctx.now());
-    const sent = contracts.send(plano.cpf, plan.codigo);
+    const result = contracts.send(proposal, plan.codigo);
+    if (result.kind === 'limit') {
+      reply.header('retry-after', Math.ceil(result.retryAfterMs / 1000));
+      throw refuse(
+        429,
+        `Já foram enviados ${MAX_CODES} códigos por SMS para este plano na última hora. Aguarde para pedir outro ou siga sem o plano.`,
+      );
+    }
     req.log.info(
-      `SMS (sandbox) para o CPF ${partialCpf(plano.cpf)}, plano ${plan.codigo}: código ${sent.codigo}`,
+      `SMS (sandbox) para o CPF ${partialCpf(plano.cpf)}, plano ${plan.codigo}: código ${result.code.codigo}`,
     );
     const phone = (plano.telefoneWhats ?? '').replace(/\D/g, '');
     const to = phone.length >= 4 ? ` terminado em ${phone.slice(-4)}` : '';
@@ -140,12 +157,25 @@ export async function planRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
 
   app.post('/planos/confirmarSMS', { schema: { body: smsBody } }, async (req, reply) => {
     const { body } = req;
-    const result = contracts.verify(
+    const proposal = latestProposalAt(
+      db,
+      resources,
+      signedStore(req).codigo,
       body.cpfContratante,
+      'plano',
+    );
+    const result = contracts.verify(
+      proposal,
       String(body.codigoPlano),
       body.codigoVerificador ?? '',
     );
     if (result === 'ok') return {};
+    if (result === 'tooManyTries') {
+      throw refuse(
+        429,
+        `Este código já recebeu ${MAX_TRIES} tentativas erradas. Contrate o plano novamente para receber outro código.`,
+      );
+    }
     return reply
       .code(400)
       .type('text/plain; charset=utf-8')
@@ -156,9 +186,9 @@ export async function planRoutes(fastify: FastifyInstance, { ctx }: RouteOptions
       );
   });
 
-  app.get('/sandbox/sms', { config: { public: true } }, async (_req, reply) => {
+  app.get('/sandbox/sms', async (req, reply) => {
     const rows = contracts
-      .recent()
+      .recent(signedStore(req).codigo)
       .map(
         (s) =>
           `<tr><td>${escapeHtml(partialCpf(s.cpf))}</td><td>${escapeHtml(s.codigoPlano)}</td>` +
