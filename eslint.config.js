@@ -29,7 +29,7 @@ module.exports = [
       'dist-*/**',
       'node_modules/**',
       'server/data/**',
-      '.stryker-tmp/**',
+      '.stryker-tmp*/**',
       'reports/**',
       '.expo/**',
       'modules/**/android/**',

@@ -19,9 +19,7 @@ export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.o
         ? { message: `Campo "${issue.path.join('.') || 'dados'}" inválido.` }
         : { message: ctx.defaultError },
   });
-  if (!result.success) {
-    throw refuse(400, result.error.issues[0]?.message ?? 'Dados inválidos.');
-  }
+  if (!result.success) throw refuse(400, (result.error.issues[0] as z.ZodIssue).message);
   return result.data;
 }
 
@@ -164,12 +162,15 @@ export const phone = (label: string, field: string) =>
   );
 
 /** A proposal's identifier, as a number or a text of digits. */
-export const proposalId = () =>
-  z
-    .union([z.number().int().positive(), z.string().max(18).regex(/^\d+$/)], {
-      errorMap: () => ({ message: 'Informe o número da proposta.' }),
-    })
+export const proposalId = () => {
+  const wrong = 'Informe o número da proposta.';
+  return z
+    .union(
+      [z.number().int(wrong).positive(wrong), z.string().max(18, wrong).regex(/^\d+$/, wrong)],
+      { errorMap: () => ({ message: wrong }) },
+    )
     .transform((value) => Number(value));
+};
 
 /** An optional text of at most `max` characters that may also come as null. */
 export const optionalText = (field: string, max: number) =>

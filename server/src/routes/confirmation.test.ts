@@ -147,41 +147,134 @@ describe('the data confirmation', () => {
     });
   }
 
-  const refusedBodies: [string, Record<string, unknown>][] = [
-    ['no gender', { sexo: '' }],
-    ['an unknown due day', { dia_vencimento: 7 }],
-    ['the due day as text', { dia_vencimento: '10' }],
-    ['a malformed income', { renda_bruta: 'R$ 1500,00' }],
-    ['a too long street', { logradouro: 'A'.repeat(121) }],
-    ['an unexpected key', { cartao: '4111111111111111' }],
-    ['dependents that do not match the flag', { possui_dependentes: true }],
+  const tooLong = (field: string, max: number) =>
+    `O campo ${field} aceita no máximo ${max} caracteres.`;
+  // [case, fields sent over the app's body, status, mensagem]
+  const refusedBodies: [string, Record<string, unknown>, number, string][] = [
+    ['no gender', { sexo: '' }, 400, 'Selecione o gênero do cliente.'],
+    ['no name', { nome_completo: undefined }, 400, 'Informe o nome completo do cliente.'],
+    ['a blank name', { nome_completo: '   ' }, 400, 'Informe o nome completo do cliente.'],
+    ['a name not a text', { nome_completo: 7 }, 400, 'O nome completo deve ser um texto.'],
     [
-      'three dependents',
-      {
-        possui_dependentes: true,
-        cartoes_adicionais: [1, 2, 3].map(() => ({ nome_completo: 'X', cpf: null })),
-      },
+      'a name of 121 letters',
+      { nome_completo: 'A'.repeat(121) },
+      400,
+      'O nome completo aceita no máximo 120 caracteres.',
     ],
-    ['a plan that was never contracted', { codigoPlano: 'TELE-IND', formaPagamento: 'X' }],
     // Kept upper-cased, "ß" is "SS": the cap of 120 holds for the text as stored.
-    ['a name of 120 "ß"', { nome_completo: 'ß'.repeat(120) }],
-    ['a name of 61 "ß"', { nome_completo: 'ß'.repeat(61) }],
+    [
+      'a name of 120 "ß"',
+      { nome_completo: 'ß'.repeat(120) },
+      400,
+      'O nome completo aceita no máximo 120 caracteres.',
+    ],
+    [
+      'a name of 61 "ß"',
+      { nome_completo: 'ß'.repeat(61) },
+      400,
+      'O nome completo aceita no máximo 120 caracteres.',
+    ],
     [
       'a dependent named with 61 "ß"',
       {
         possui_dependentes: true,
         cartoes_adicionais: [{ nome_completo: 'ß'.repeat(61), cpf: null }],
       },
+      400,
+      'O campo nome_completo do dependente excede 120 caracteres.',
+    ],
+    [
+      'a malformed birth date',
+      { data_nascimento: '31/02/1990' },
+      400,
+      'A data de nascimento é inválida (use DD/MM/AAAA).',
+    ],
+    ["a too long mother's name", { nome_mae: 'A'.repeat(121) }, 400, tooLong('nome_mae', 120)],
+    ["a mother's name not a text", { nome_mae: 1 }, 400, 'O campo nome_mae deve ser um texto.'],
+    [
+      'a malformed WhatsApp',
+      { telefone_whats: '11912345678' },
+      400,
+      'O celular (WhatsApp) é inválido (use (00) 00000-0000).',
+    ],
+    ['no postcode', { cep: undefined }, 400, 'Informe o CEP.'],
+    ['a postcode not a text', { cep: 1310100 }, 400, 'O CEP deve ser um texto.'],
+    ['a malformed postcode', { cep: '0131-0100' }, 400, 'O CEP é inválido (use 00000-000).'],
+    ['a too long street', { logradouro: 'A'.repeat(121) }, 400, tooLong('logradouro', 120)],
+    ['a too long number', { numero: '1'.repeat(21) }, 400, tooLong('numero', 20)],
+    ['a too long complement', { complemento: 'A'.repeat(61) }, 400, tooLong('complemento', 60)],
+    ['a too long district', { bairro: 'A'.repeat(81) }, 400, tooLong('bairro', 80)],
+    ['a too long city', { cidade: 'A'.repeat(81) }, 400, tooLong('cidade', 80)],
+    ['a state of three letters', { uf: 'SPX' }, 400, tooLong('uf', 2)],
+    [
+      'an invoice delivery not a code',
+      { tipo_envio_fatura: true },
+      400,
+      'O campo tipo_envio_fatura é inválido.',
+    ],
+    ['a malformed income', { renda_bruta: 'R$ 1500,00' }, 400, 'A renda bruta é inválida.'],
+    ['an income not a text', { renda_bruta: 1500 }, 400, 'A renda bruta deve ser um texto.'],
+    ['an income too long', { renda_bruta: ' 1500.000000' + '0' }, 400, 'A renda bruta é inválida.'],
+    ['an e-mail without "@"', { email: 'carla.exemplo.com.br' }, 400, 'O e-mail é inválido.'],
+    ['an e-mail starting with "@"', { email: '@exemplo.com.br' }, 400, 'O e-mail é inválido.'],
+    ['an e-mail with a blank', { email: 'carla @exemplo.com.br' }, 400, 'O e-mail é inválido.'],
+    [
+      'no dependents flag',
+      { possui_dependentes: undefined },
+      400,
+      'Informe se o cliente possui dependentes.',
+    ],
+    [
+      'a dependents flag not true or false',
+      { possui_dependentes: 'sim' },
+      400,
+      'O campo possui_dependentes deve ser verdadeiro ou falso.',
+    ],
+    [
+      'dependents not a list',
+      { cartoes_adicionais: {} },
+      400,
+      'Os dependentes devem vir em uma lista.',
+    ],
+    ['no due day', { dia_vencimento: null }, 400, 'Escolha um dia de vencimento da fatura.'],
+    ['an unknown due day', { dia_vencimento: 7 }, 400, 'Escolha um dia de vencimento da fatura.'],
+    [
+      'the due day as text',
+      { dia_vencimento: '10' },
+      400,
+      'Escolha um dia de vencimento da fatura.',
+    ],
+    ['an unexpected key', { cartao: '4111111111111111' }, 400, 'Campo não esperado: cartao.'],
+    [
+      'dependents that do not match the flag',
+      { possui_dependentes: true },
+      400,
+      'O campo possui_dependentes não confere com a lista de dependentes.',
+    ],
+    [
+      'three dependents',
+      {
+        possui_dependentes: true,
+        cartoes_adicionais: [1, 2, 3].map(() => ({ nome_completo: 'X', cpf: null })),
+      },
+      400,
+      'São permitidos no máximo dois dependentes.',
+    ],
+    [
+      'a plan that was never contracted',
+      { codigoPlano: 'TELE-IND', formaPagamento: 'X' },
+      409,
+      'O plano informado não foi contratado: confirme o código enviado por SMS ou envie os dados sem o plano.',
     ],
   ];
-  for (const [name, overrides] of refusedBodies) {
-    test(`refuses ${name} with a mensagem`, async () => {
+  for (const [name, overrides, status, mensagem] of refusedBodies) {
+    test(`refuses ${name} with ${status}`, async () => {
       const res = await send(
         '/solicitacao/confirmaDados',
         confirmation(cpfOf('confirmadados'), overrides),
       );
-      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
-      assert.ok(json(res).mensagem);
+      assert.equal(res.statusCode, status, res.body);
+      assert.equal(json(res).mensagem, mensagem);
     });
   }
 
@@ -231,5 +324,60 @@ describe('the data confirmation', () => {
     const card = await send('/solicitacao/assinatura', { assinatura, cpf });
     assert.equal(card.statusCode, 200, card.body);
     assert.equal(json(card).vencimento, 25);
+  });
+});
+
+describe('a confirmation with a contracted plan', () => {
+  let app: FastifyInstance;
+  let send: Send;
+  let token: string;
+  let id: number;
+  const cpf = cpfOf('confirmadados');
+  before(async () => {
+    ({ app, send, token } = await session({ now: clock.now }));
+    id = json(await send('/solicitacao/novaProposta', proposalBody(cpf))).id as number;
+  });
+  after(() => app.close());
+
+  test('names the signature and keeps the confirmed name, postcode and phone', async () => {
+    const plano = {
+      formaPagamento: 'FATURA_VENDROLA',
+      nomeCompleto: 'CARLA CONFIRMA DADOS',
+      cpf,
+      codigoPlano: 'TELE-FAM',
+      codigoLoja: '1',
+    };
+    assert.equal((await send('/planos/contratar', { plano })).statusCode, 200);
+    const page = await app.inject({
+      method: 'GET',
+      url: '/sandbox/sms',
+      headers: { authorization: `bearer ${token}` },
+    });
+    const code = /<td class="codigo">(\d{6})<\/td>/.exec(page.body)?.[1];
+    const sms = { cpfContratante: cpf, codigoPlano: 'TELE-FAM', codigoVerificador: code };
+    assert.equal((await send('/planos/confirmarSMS', sms)).statusCode, 200);
+
+    const res = await send(
+      '/solicitacao/confirmaDados',
+      confirmation(cpf, {
+        nome_completo: '  carla confirma  ',
+        cep: '04538133',
+        telefone_whats: '',
+        codigoPlano: 'TELE-FAM',
+        formaPagamento: 'FATURA_VENDROLA',
+      }),
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(json(res), { tela: 'Assinatura', mensagem: 'Dados confirmados.' });
+    const kept = json(await send('/solicitacao/proposta', { id }));
+    assert.deepEqual(
+      [kept.nome_completo, kept.cep, kept.telefone, String(kept.estagio)],
+      [
+        'CARLA CONFIRMA',
+        '04538-133',
+        proposalBody(cpf).telefone,
+        String(resources.stage('assinatura')),
+      ],
+    );
   });
 });
