@@ -123,18 +123,38 @@ describe('the face photo and its biometric check', () => {
   });
 
   const roads: [string, SandboxRoad, number, Record<string, unknown>][] = [
-    ['a photo that does not match', 'fotoNaoConfere', 422, {}],
-    ['a rejected proposal', 'fotoRecusada', 422, { status: resources.rejectedStatus }],
-    ['the biometric service down', 'fotoIndisponivel', 503, { ir_para: 'SelecaoDocumento' }],
+    [
+      'a photo that does not match',
+      'fotoNaoConfere',
+      422,
+      { mensagem: 'A foto não confere com a base biométrica do cliente.' },
+    ],
+    [
+      'a rejected proposal',
+      'fotoRecusada',
+      422,
+      {
+        mensagem: 'A proposta foi recusada na validação biométrica.',
+        status: resources.rejectedStatus,
+      },
+    ],
+    [
+      'the biometric service down',
+      'fotoIndisponivel',
+      503,
+      {
+        mensagem: 'O serviço de biometria está indisponível. Siga com as fotos dos documentos.',
+        ir_para: 'SelecaoDocumento',
+      },
+    ],
   ];
-  for (const [name, road, status, extra] of roads) {
+  for (const [name, road, status, reply] of roads) {
     test(`${name}: ${status} with a mensagem`, async () => {
       const cpf = cpfOf(road);
       await proposalAt(send, cpf);
       const res = await send('/datavalid/validaFoto', { foto: photo(), cpf });
       assert.equal(res.statusCode, status);
-      assert.equal(typeof body(res).mensagem, 'string');
-      assert.deepEqual({ ...body(res), mensagem: undefined }, { mensagem: undefined, ...extra });
+      assert.deepEqual(body(res), reply);
     });
   }
 
@@ -368,5 +388,161 @@ describe('the request log', () => {
     for (const picture of [foto, assinatura]) {
       assert.ok(!log.includes(picture.slice(100, 160)), 'a picture reached the log');
     }
+  });
+});
+
+describe('what the capture requests refuse, and why', () => {
+  let app: FastifyInstance;
+  let send: Send;
+  before(async () => {
+    ({ app, send } = await session({ now: clock.now }));
+    for (const road of ['datavalid', 'documentos', 'assinatura'] as const)
+      await proposalAt(send, cpfOf(road));
+  });
+  after(() => app.close());
+
+  const [rg] = resources.documentTypes;
+  const face = { cpf: cpfOf('datavalid') };
+  const docs = (fotos: unknown) => ({ cpf: cpfOf('documentos'), fotos });
+  const pair = (frente: string, verso = photo(400, 300)) => [{ tipo: rg, frente, verso }];
+  const signature = { cpf: cpfOf('assinatura') };
+  const text = Buffer.from('não é uma imagem').toString('base64');
+
+  // [case, request, body, mensagem]: each refused with 400, and the proposal stays where it is
+  const cases: [string, string, Record<string, unknown>, string][] = [
+    ['no photo', '/datavalid/validaFoto', face, 'Envie a foto do cliente.'],
+    [
+      'a photo not a text',
+      '/datavalid/validaFoto',
+      { ...face, foto: 1 },
+      'Envie a foto do cliente.',
+    ],
+    [
+      'a photo that is no picture',
+      '/datavalid/validaFoto',
+      { ...face, foto: text },
+      'A foto do cliente não é uma imagem JPEG válida. Tire a foto novamente.',
+    ],
+    [
+      'a PNG photo',
+      '/datavalid/validaFoto',
+      { ...face, foto: photo(400, 300, 'png') },
+      'A foto do cliente não é uma imagem JPEG válida. Tire a foto novamente.',
+    ],
+    [
+      'a photo 159 pixels high',
+      '/datavalid/validaFoto',
+      { ...face, foto: photo(400, 159) },
+      'A foto do cliente é pequena demais (400 × 159 pixels).',
+    ],
+    [
+      'a photo 1 pixel high',
+      '/datavalid/validaFoto',
+      { ...face, foto: photo(800, 1) },
+      'A foto do cliente é pequena demais (800 × 1 pixels).',
+    ],
+    [
+      'a photo wider than any camera',
+      '/datavalid/validaFoto',
+      { ...face, foto: photo(4097, 160) },
+      'A foto do cliente é grande demais.',
+    ],
+    ['no CPF', '/datavalid/validaFoto', { foto: photo() }, 'Informe o CPF do cliente.'],
+    [
+      'an inclusion flag that is not true or false',
+      '/datavalid/ignoraDatavalid',
+      { ...face, inclusao_dependentes: 'sim' },
+      'O campo inclusao_dependentes deve ser verdadeiro ou falso.',
+    ],
+    [
+      'no documents',
+      '/documentos/salvar',
+      docs(undefined),
+      'Envie as fotos dos documentos em uma lista.',
+    ],
+    [
+      'documents not a list',
+      '/documentos/salvar',
+      docs({}),
+      'Envie as fotos dos documentos em uma lista.',
+    ],
+    ['an empty list', '/documentos/salvar', docs([]), 'Envie as fotos de pelo menos um documento.'],
+    [
+      'five pairs',
+      '/documentos/salvar',
+      docs(Array.from({ length: 5 }, () => pair(photo(400, 300))[0])),
+      'Envie no máximo um par de fotos por tipo de documento.',
+    ],
+    [
+      'a pair without a type',
+      '/documentos/salvar',
+      docs([{ tipo: true, frente: photo(), verso: photo() }]),
+      'Informe o tipo de cada documento.',
+    ],
+    [
+      'an unknown type',
+      '/documentos/salvar',
+      docs([{ tipo: 99, frente: photo(), verso: photo() }]),
+      'O tipo de documento 99 não existe.',
+    ],
+    [
+      'two pairs of one type, as number and text',
+      '/documentos/salvar',
+      docs([...pair(photo(400, 300)), { ...pair(photo(400, 300))[0], tipo: String(rg) }]),
+      'Envie um só par de fotos por tipo de documento.',
+    ],
+    [
+      'a missing front',
+      '/documentos/salvar',
+      docs([{ tipo: rg, verso: photo() }]),
+      'Envie a foto da frente do documento.',
+    ],
+    [
+      'a missing back',
+      '/documentos/salvar',
+      docs([{ tipo: rg, frente: photo() }]),
+      'Envie a foto do verso do documento.',
+    ],
+    [
+      'a front too small',
+      '/documentos/salvar',
+      docs(pair(photo(159, 400))),
+      'A foto da frente é pequena demais (159 × 400 pixels).',
+    ],
+    [
+      'a back cut short',
+      '/documentos/salvar',
+      docs(pair(photo(400, 300), photo(400, 300).slice(0, 2000))),
+      'A foto do verso não é uma imagem JPEG válida. Tire a foto novamente.',
+    ],
+    ['no signature', '/solicitacao/assinatura', signature, 'Envie a assinatura do cliente.'],
+    [
+      'a JPEG signature',
+      '/solicitacao/assinatura',
+      { ...signature, assinatura: photo(500, 200) },
+      'A assinatura não é uma imagem PNG válida. Assine novamente.',
+    ],
+  ];
+  for (const [name, url, payload, mensagem] of cases) {
+    test(`${name}: 400, "${mensagem}"`, async () => {
+      const res = await send(url, payload);
+      assert.equal(res.statusCode, 400, res.body);
+      assert.equal(body(res).mensagem, mensagem);
+    });
+  }
+
+  test('the proposals refused above are where they were', async () => {
+    for (const road of ['datavalid', 'documentos', 'assinatura'] as const) {
+      const res = await send('/solicitacao/novaProposta', proposalBody(cpfOf(road)));
+      assert.equal(String(body(res).estagio), String(stage(road)), road);
+    }
+  });
+
+  test('a photo 160 pixels on its short side passes; skipping the check names the documents', async () => {
+    const res = await send('/datavalid/validaFoto', { ...face, foto: photo(160, 400) });
+    assert.equal(res.statusCode, 200, res.body);
+    await send('/solicitacao/novaProposta', proposalBody(cpfOf('fotoNaoConfere')));
+    const skip = await send('/datavalid/ignoraDatavalid', { cpf: cpfOf('fotoNaoConfere') });
+    assert.deepEqual(body(skip), { estagio: stage('documentos') });
   });
 });

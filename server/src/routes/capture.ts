@@ -16,11 +16,9 @@ import { cappedList, cpf, type ZodBodies } from '../http/validation';
 import { readPicture, type PictureFormat } from '../images/readPicture';
 import { PICTURE_BODY_LIMIT, type RouteOptions } from './options';
 
-/** A picture as base64 text: up to the whole body's worth, checked by decoding it. */
+/** A picture as base64 text, as long as the route's body limit lets it be; checked by decoding it. */
 const picture = (label: string) =>
-  z
-    .string({ required_error: `Envie ${label}.`, invalid_type_error: `Envie ${label}.` })
-    .max(PICTURE_BODY_LIMIT, `${label} excede o tamanho permitido.`);
+  z.string({ required_error: `Envie ${label}.`, invalid_type_error: `Envie ${label}.` });
 
 const inclusao = z
   .boolean({ invalid_type_error: 'O campo inclusao_dependentes deve ser verdadeiro ou falso.' })
@@ -68,27 +66,33 @@ const MIN_PHOTO_SIDE = 160;
 
 /**
  * Decodes a base64 picture and checks it: its format, its size, every byte of it. Refuses a
- * picture that fails, naming `label` in the attendant's words.
+ * picture that fails, naming `label` in the attendant's words and what to do `again`.
  */
-async function checkedPicture(
-  base64: string,
-  format: PictureFormat,
-  label: string,
-  minSide: number,
-): Promise<Buffer> {
+async function checkedPicture(base64: string, format: PictureFormat, label: string, again: string) {
   const bytes = Buffer.from(base64, 'base64');
   const check = await readPicture(bytes, format);
-  const kind = format === 'jpeg' ? 'uma imagem JPEG' : 'uma imagem PNG';
   if (!check.ok) {
+    const kind = format === 'jpeg' ? 'JPEG' : 'PNG';
     throw refuse(
       400,
       check.reason === 'size'
         ? `${label} é grande demais.`
-        : `${label} não é ${kind} válida. Tire a foto novamente.`,
+        : `${label} não é uma imagem ${kind} válida. ${again}`,
     );
   }
-  if (Math.min(check.width, check.height) < minSide) {
-    throw refuse(400, `${label} é pequena demais (${check.width} × ${check.height} pixels).`);
+  return { bytes, width: check.width, height: check.height };
+}
+
+/** A camera photo: a whole JPEG of at least `MIN_PHOTO_SIDE` pixels on its short side. */
+async function checkedPhoto(base64: string, label: string): Promise<Buffer> {
+  const { bytes, width, height } = await checkedPicture(
+    base64,
+    'jpeg',
+    label,
+    'Tire a foto novamente.',
+  );
+  if (Math.min(width, height) < MIN_PHOTO_SIDE) {
+    throw refuse(400, `${label} é pequena demais (${width} × ${height} pixels).`);
   }
   return bytes;
 }
@@ -119,7 +123,7 @@ export async function captureRoutes(
     { ...pictureRoute, schema: { body: fotoBody } },
     async (req) => {
       const target = targetOf(req, req.body);
-      const foto = await checkedPicture(req.body.foto, 'jpeg', 'A foto do cliente', MIN_PHOTO_SIDE);
+      const foto = await checkedPhoto(req.body.foto, 'A foto do cliente');
       const outcome = takeFacePhoto(db, resources, target, foto, stamp());
       if (outcome === 'naoConfere') {
         throw refuse(422, 'A foto não confere com a base biométrica do cliente.');
@@ -161,8 +165,8 @@ export async function captureRoutes(
         seen.add(tipo);
         pairs.push({
           tipo,
-          frente: await checkedPicture(entry.frente, 'jpeg', 'A foto da frente', MIN_PHOTO_SIDE),
-          verso: await checkedPicture(entry.verso, 'jpeg', 'A foto do verso', MIN_PHOTO_SIDE),
+          frente: await checkedPhoto(entry.frente, 'A foto da frente'),
+          verso: await checkedPhoto(entry.verso, 'A foto do verso'),
         });
       }
       const next = saveDocuments(db, resources, target, pairs, stamp());
@@ -178,7 +182,12 @@ export async function captureRoutes(
     { ...pictureRoute, schema: { body: assinaturaBody } },
     async (req) => {
       const target = targetOf(req, req.body);
-      const assinatura = await checkedPicture(req.body.assinatura, 'png', 'A assinatura', 1);
+      const { bytes: assinatura } = await checkedPicture(
+        req.body.assinatura,
+        'png',
+        'A assinatura',
+        'Assine novamente.',
+      );
       const now = ctx.now();
       const card = signTerm(db, resources, target, assinatura, now, isoLocalDateTime(now));
       if (!card) throw refuse(404, 'O cartão do titular não foi encontrado.');
