@@ -150,7 +150,7 @@ export function saveDocuments(
 /**
  * Keeps the signed term and concludes the proposal: a card proposal issues the card (a customer
  * who came to hold one meanwhile keeps it), a dependents inclusion is approved on the holder's
- * card. Gives that card; none when the holder's card is gone.
+ * card. Gives that card.
  */
 export function signTerm(
   db: Db,
@@ -159,7 +159,7 @@ export function signTerm(
   assinatura: Buffer,
   now: Date,
   stamp: string,
-): CardRow | undefined {
+): CardRow {
   return atStep(db, resources, target, 'assinatura', (row) => {
     prepared(
       db,
@@ -173,7 +173,9 @@ export function signTerm(
         status_id: STATUS.APROVADA,
         resultado: 'Dependentes incluídos',
       });
-      return findCard(db, row.cpf);
+      const holders = findCard(db, row.cpf);
+      if (!holders) throw refuse(404, 'O cartão do titular não foi encontrado.');
+      return holders;
     }
     const held = findCard(db, row.cpf);
     if (held) return held;

@@ -190,7 +190,6 @@ export async function captureRoutes(
       );
       const now = ctx.now();
       const card = signTerm(db, resources, target, assinatura, now, isoLocalDateTime(now));
-      if (!card) throw refuse(404, 'O cartão do titular não foi encontrado.');
       return cardReply(card);
     },
   );

@@ -131,19 +131,23 @@ describe('the data confirmation', () => {
     );
   });
 
-  const postcodes: [string, string, number, string | undefined][] = [
-    ['the confirmation form', '01001 - 000', 200, 'Praça da Sé'],
-    ['the proposal form', '70150-900', 200, 'Praça dos Três Poderes'],
-    ['digits alone', '22021001', 200, 'Avenida Atlântica'],
-    ['an unknown postcode', '99999 - 999', 404, undefined],
-    ['a malformed postcode', '0100-1000', 400, undefined],
+  // [case, the body's cep, status, the street found or the mensagem]
+  const postcodes: [string, unknown, number, Record<string, unknown>][] = [
+    ['the confirmation form', '01001 - 000', 200, { street: 'Praça da Sé' }],
+    ['the proposal form', '70150-900', 200, { street: 'Praça dos Três Poderes' }],
+    ['digits alone', '22021001', 200, { street: 'Avenida Atlântica' }],
+    ['an unknown postcode', '99999 - 999', 404, { mensagem: 'CEP não encontrado.' }],
+    ['a malformed postcode', '0100-1000', 400, { mensagem: 'O CEP é inválido (use 00000-000).' }],
+    ['a postcode too long', '0'.repeat(21), 400, { mensagem: 'O CEP é inválido (use 00000-000).' }],
+    ['no postcode', undefined, 400, { mensagem: 'Informe o CEP.' }],
+    ['a postcode not a text', 1001000, 400, { mensagem: 'O CEP deve ser um texto.' }],
   ];
-  for (const [name, cep, status, street] of postcodes) {
+  for (const [name, cep, status, expected] of postcodes) {
     test(`the postcode lookup answers ${name} with ${status}`, async () => {
       const res = await send('/correios/buscaCEP', { cep });
       assert.equal(res.statusCode, status);
-      if (street) assert.equal(json(res).street, street);
-      else assert.ok(json(res).mensagem);
+      const [key, value] = Object.entries(expected)[0]!;
+      assert.equal(json(res)[key], value);
     });
   }
 
@@ -207,10 +211,39 @@ describe('the data confirmation', () => {
     ['a too long city', { cidade: 'A'.repeat(81) }, 400, tooLong('cidade', 80)],
     ['a state of three letters', { uf: 'SPX' }, 400, tooLong('uf', 2)],
     [
-      'an invoice delivery not a code',
+      'a tipo_envio_fatura not a code',
       { tipo_envio_fatura: true },
       400,
       'O campo tipo_envio_fatura é inválido.',
+    ],
+    [
+      'a tipo_residencia not a code',
+      { tipo_residencia: true },
+      400,
+      'O campo tipo_residencia é inválido.',
+    ],
+    [
+      'a tipo_ocupacao not a code',
+      { tipo_ocupacao: true },
+      400,
+      'O campo tipo_ocupacao é inválido.',
+    ],
+    [
+      'a local_pagamento not a code',
+      { local_pagamento: true },
+      400,
+      'O campo local_pagamento é inválido.',
+    ],
+    ['a fatura_email not a code', { fatura_email: true }, 400, 'O campo fatura_email é inválido.'],
+    ['a promo_email not a code', { promo_email: true }, 400, 'O campo promo_email é inválido.'],
+    ['a codigoPlano not a code', { codigoPlano: true }, 400, 'O campo codigoPlano é inválido.'],
+    ['a too long WhatsApp', { telefone_whats: '1'.repeat(21) }, 400, tooLong('telefone_whats', 20)],
+    ['a too long e-mail', { email: 'a'.repeat(255) }, 400, tooLong('email', 254)],
+    [
+      'a too long payment method',
+      { formaPagamento: 'A'.repeat(41) },
+      400,
+      tooLong('formaPagamento', 40),
     ],
     ['a malformed income', { renda_bruta: 'R$ 1500,00' }, 400, 'A renda bruta é inválida.'],
     ['an income not a text', { renda_bruta: 1500 }, 400, 'A renda bruta deve ser um texto.'],
@@ -278,13 +311,29 @@ describe('the data confirmation', () => {
     });
   }
 
-  test('the pending road is refused with ir_para "Mesa"', async () => {
+  test('the pending road is refused with ir_para "Mesa" and the proposal goes to the desk', async () => {
+    const cpf = cpfOf('confirmaPendencia');
     const res = await send(
       '/solicitacao/confirmaDados',
-      confirmation(cpfOf('confirmaPendencia'), { nome_completo: 'PAULA DADOS PENDENTES' }),
+      confirmation(cpf, { nome_completo: 'PAULA DADOS PENDENTES' }),
     );
     assert.equal(res.statusCode, 422);
-    assert.equal(json(res).ir_para, 'Mesa');
+    assert.deepEqual(json(res), {
+      mensagem:
+        'Os dados do cliente precisam da análise da Mesa de crédito. Acompanhe pela lista de propostas.',
+      ir_para: 'Mesa',
+    });
+    const desk = await send('/solicitacao/listaPropostas', { loja: '1', incluirTudo: true });
+    const item = (desk.json() as Record<string, unknown>[]).find((p) => p.cpf === cpf);
+    assert.deepEqual(
+      [item?.status, item?.resultado, item?.operador, String(item?.estagio)],
+      [
+        'Em análise na Mesa',
+        'Dados cadastrais em análise',
+        'Mesa de crédito',
+        String(resources.stage('mesa')),
+      ],
+    );
   });
 
   test('confirmed data with a dependent name the signature as the next screen', async () => {
@@ -292,6 +341,7 @@ describe('the data confirmation', () => {
       '/solicitacao/confirmaDados',
       confirmation(cpfOf('confirmadados'), {
         renda_bruta: '',
+        telefone_whats: ' (11) 95555-4444 ',
         possui_dependentes: true,
         cartoes_adicionais: [
           {
@@ -311,6 +361,12 @@ describe('the data confirmation', () => {
       cpf: cpfOf('confirmadados'),
     });
     assert.equal(again.statusCode, 409);
+    const desk = await send('/solicitacao/listaPropostas', { loja: '1', incluirTudo: true });
+    const { id } = (desk.json() as { id: number; cpf: string }[]).find(
+      (p) => p.cpf === cpfOf('confirmadados'),
+    )!;
+    const kept = json(await send('/solicitacao/proposta', { id }));
+    assert.equal(kept.telefone, '(11) 95555-4444', 'the WhatsApp confirmed, trimmed');
   });
 
   test('the card signed for afterwards falls due on the day confirmed', async () => {
