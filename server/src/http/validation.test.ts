@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { HttpError } from './errors';
 import {
   body,
+  cappedList,
   cep,
   cpf,
   date,
@@ -168,6 +169,8 @@ describe('request bodies', () => {
     ['cep', cep(), '01310100', refused('O CEP é inválido (use 00000-000).')],
     ['cep', cep(), '0'.repeat(21), refused('O campo cep excede 20 caracteres.')],
     ['cep', cep(), ' 01310-100 ', value(' 01310-100 ')],
+    ['cep', cep(), 'x01310-100', refused('O CEP é inválido (use 00000-000).')],
+    ['cep', cep(), '01310-1000', refused('O CEP é inválido (use 00000-000).')],
     ['phone', phone('telefone', 'tel'), undefined, refused('Informe o telefone.')],
     ['phone', phone('telefone', 'tel'), 11, refused('O telefone deve ser um texto.')],
     [
@@ -178,6 +181,18 @@ describe('request bodies', () => {
     ],
     ['phone', phone('telefone', 'tel'), ' (11) 91234-5678 ', value(' (11) 91234-5678 ')],
     ['phone', phone('telefone', 'tel'), '(11) 3333-4444', value('(11) 3333-4444')],
+    [
+      'phone',
+      phone('telefone', 'tel'),
+      'x(11) 3333-4444',
+      refused('O telefone é inválido (use (00) 00000-0000).'),
+    ],
+    [
+      'phone',
+      phone('telefone', 'tel'),
+      '(11) 3333-44445',
+      refused('O telefone é inválido (use (00) 00000-0000).'),
+    ],
     ['proposalId', proposalId(), '12', value(12)],
     ['proposalId', proposalId(), 12, value(12)],
     ...(['12a', 'a12', '', '1'.repeat(19)] as const).map(
@@ -190,6 +205,7 @@ describe('request bodies', () => {
     ),
     ['proposalId', proposalId(), 0, refused('Informe o número da proposta.')],
     ['proposalId', proposalId(), 1.5, refused('Informe o número da proposta.')],
+    ['proposalId', proposalId(), true, refused('Informe o número da proposta.')],
     ['optionalText', optionalText('obs', 3), null, value(null)],
     ['optionalText', optionalText('obs', 3), 3, refused('O campo obs deve ser um texto.')],
     ['optionalText', optionalText('obs', 3), 'abcd', refused('O campo obs excede 3 caracteres.')],
@@ -217,6 +233,31 @@ describe('request bodies', () => {
           : expected,
       );
     });
+  }
+
+  const list = (missing?: string) =>
+    cappedList(2, { tooMany: 'Demais.', wrongType: 'Uma lista.', missing }, z.array(z.number()));
+  const lists: [string, z.ZodTypeAny, unknown, unknown][] = [
+    [
+      'left out, with its own message',
+      list('Informe a lista.'),
+      undefined,
+      refused('Informe a lista.'),
+    ],
+    ['left out', list(), undefined, refused('Uma lista.')],
+    ['not a list', list(), { 0: 1 }, refused('Uma lista.')],
+    ['one item too many', list(), [1, 2, 3], refused('Demais.')],
+    ['as many as it takes', list(), [1, 2], value([1, 2])],
+    ['an item that fails', list(), [1, 'x'], refused('Campo "f.1" inválido.')],
+  ];
+  for (const [name, schema, given, expected] of lists) {
+    test(`a capped list ${name}: ${JSON.stringify(expected)}`, () =>
+      assert.deepEqual(
+        read(body({ f: schema }), given === undefined ? {} : { f: given }),
+        'value' in (expected as object)
+          ? value({ f: (expected as { value: unknown }).value })
+          : expected,
+      ));
   }
 
   test('a text kept upper-cased fits its cap as stored', () => {

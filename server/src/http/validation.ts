@@ -15,7 +15,7 @@ export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.o
   const result = schema.safeParse(body, {
     // Messages the schemas give stand; zod's own English ones become a Portuguese one.
     errorMap: (issue, ctx) =>
-      ctx.defaultError === z.defaultErrorMap(issue, { ...ctx, defaultError: '' }).message
+      ctx.defaultError === z.defaultErrorMap(issue, ctx).message
         ? { message: `Campo "${issue.path.join('.') || 'dados'}" inválido.` }
         : { message: ctx.defaultError },
   });

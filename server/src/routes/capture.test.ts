@@ -516,6 +516,18 @@ describe('what the capture requests refuse, and why', () => {
       'A foto do verso não é uma imagem JPEG válida. Tire a foto novamente.',
     ],
     ['no signature', '/solicitacao/assinatura', signature, 'Envie a assinatura do cliente.'],
+    ...(
+      [
+        ['/datavalid/ignoraDatavalid', {}],
+        ['/documentos/salvar', { fotos: pair(photo()) }],
+        ['/solicitacao/assinatura', { assinatura: photo(500, 200, 'png') }],
+      ] as const
+    ).map(([url, fields]): [string, string, Record<string, unknown>, string] => [
+      `no CPF for ${url}`,
+      url,
+      fields,
+      'Informe o CPF do cliente.',
+    ]),
     [
       'a JPEG signature',
       '/solicitacao/assinatura',
