@@ -110,6 +110,11 @@ describe('the data confirmation', () => {
     ['a proposal at another stage', cpfOf('datavalid'), 409],
     ['a CPF with a wrong check digit', '100.000.003-62', 400],
   ];
+  test('the load without a CPF asks for it', async () => {
+    const res = await send('/solicitacao/pesquisaDadosConfirmacao', {});
+    assert.equal(res.statusCode, 400);
+    assert.equal(json(res).mensagem, 'Informe o CPF do cliente.');
+  });
   for (const [name, cpf, status] of refusedLoads) {
     test(`the load refuses ${name} with ${status} and a mensagem`, async () => {
       if (cpf === cpfOf('datavalid')) await send('/solicitacao/novaProposta', proposalBody(cpf));
@@ -277,7 +282,19 @@ describe('the data confirmation', () => {
       400,
       'Escolha um dia de vencimento da fatura.',
     ],
-    ['an unexpected key', { cartao: '4111111111111111' }, 400, 'Campo não esperado: cartao.'],
+    [
+      'two unexpected keys',
+      { cartao: '4111111111111111', cvc: '123' },
+      400,
+      'Campo não esperado: cartao, cvc.',
+    ],
+    ['no CPF', { cpf: undefined }, 400, 'Informe o CPF do cliente.'],
+    [
+      'a too long birth date',
+      { data_nascimento: '1'.repeat(21) },
+      400,
+      'O campo data_nascimento excede 20 caracteres.',
+    ],
     [
       'dependents that do not match the flag',
       { possui_dependentes: true },
@@ -341,6 +358,7 @@ describe('the data confirmation', () => {
       '/solicitacao/confirmaDados',
       confirmation(cpfOf('confirmadados'), {
         renda_bruta: '',
+        email: '',
         telefone_whats: ' (11) 95555-4444 ',
         possui_dependentes: true,
         cartoes_adicionais: [
@@ -418,7 +436,8 @@ describe('a confirmation with a contracted plan', () => {
       confirmation(cpf, {
         nome_completo: '  carla confirma  ',
         cep: '04538133',
-        telefone_whats: '',
+        telefone_whats: null,
+        email: null,
         codigoPlano: 'TELE-FAM',
         formaPagamento: 'FATURA_VENDROLA',
       }),

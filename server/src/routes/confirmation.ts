@@ -145,7 +145,7 @@ export async function confirmationRoutes(
     const { body } = req;
     const store = signedStore(req);
     const proposal = latestProposalAt(db, resources, store.codigo, body.cpf, 'confirmacaoDados');
-    if (body.dia_vencimento == null || !resources.dueDays.some((d) => d === body.dia_vencimento)) {
+    if (!resources.dueDays.some((d) => d === body.dia_vencimento)) {
       throw refuse(400, 'Escolha um dia de vencimento da fatura.');
     }
     if (body.possui_dependentes !== body.cartoes_adicionais.length > 0) {
