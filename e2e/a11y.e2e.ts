@@ -12,6 +12,7 @@ import {
   fillSignIn,
   photographDocument,
   sign,
+  sentSmsCode,
   startWorld,
   takePhoto,
   type World,
@@ -198,8 +199,7 @@ describe('every view and dialog of the road, audited by axe-core', () => {
       const sheet = page.getByTestId('sms-sheet');
       await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
       await at('confirmação, código SMS');
-      const sms = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
-      const code = /<td class="codigo">(\d{6})<\/td>/.exec(await sms.text())?.[1];
+      const code = await sentSmsCode();
       assert.ok(code, 'the sandbox shows no SMS code');
       await sheet.getByLabel('Digite o código', { exact: true }).fill(code);
       await sheet.getByRole('button', { name: 'Confirmar' }).click();

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { freshCpf } from './road';
-import { DEMO_STORE, dialog, sign, startWorld, type World } from './support';
+import { DEMO_STORE, dialog, sentSmsCode, sign, startWorld, type World } from './support';
 
 /** Where the screenshots of the keyboard's road go: E2E_SCREENSHOTS, or a temporary folder. */
 const shots = join(process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots'), 'teclado');
@@ -223,8 +223,7 @@ describe('the whole road with the keyboard alone', () => {
     await sheet.getByText(/código de 6 dígitos por SMS/).waitFor();
     assert.ok((await focused(page)).inDialog, 'the sheet takes the focus');
     await photograph('codigo-sms');
-    const sms = await fetch(`http://127.0.0.1:${process.env.E2E_CARD_PORT}/sandbox/sms`);
-    const code = /<td class="codigo">(\d{6})<\/td>/.exec(await sms.text())?.[1];
+    const code = await sentSmsCode();
     assert.ok(code, 'the sandbox shows no SMS code');
     await typeInto(page, 'Digite o código', code);
     await tabTo(page, 'Confirmar', { most: 6 });
