@@ -7,7 +7,7 @@ import type { Params } from '../../app/navigation/params';
 import { formatData } from '../../dates/dates';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import type { FakeServer, Reply } from '../../testing/fakeServer';
+import { heldReply, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { cartaoDeTeste, lojaDeTeste } from '../../testing/fixtures';
 
@@ -301,14 +301,16 @@ describe('the stage routing', () => {
   });
 
   it('sends nothing more while the approval runs without the overlay', async () => {
+    const aprovacao = heldReply();
     const server = servidor()
       .on('POST', '/solicitacao/novaProposta', { body: { estagio: 5 } })
-      .on('POST', '/solicitacao/aprovar', { body: cartao, delayMs: 50 });
+      .on('POST', '/solicitacao/aprovar', { body: cartao, heldUntil: aprovacao.until });
     const app = await abrir(server);
     await preencher(completo);
     await consultar();
     await waitFor(() => expect(server.to('/solicitacao/aprovar')).toHaveLength(1));
     await consultar();
+    aprovacao.release();
     await waitFor(() => expect(app.top().name).toBe('CartaoAtivo'));
     expect(server.to('/solicitacao/novaProposta')).toHaveLength(1);
     expect(server.to('/solicitacao/existemLojasProximasCEP')).toHaveLength(1);
