@@ -7,7 +7,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { freshCpf } from './road';
-import { DEMO_STORE, dialog, sentSmsCode, sign, startWorld, type World } from './support';
+import {
+  confirmableItems,
+  DEMO_STORE,
+  dialog,
+  sentSmsCode,
+  sign,
+  startWorld,
+  type World,
+} from './support';
 
 /** Where the screenshots of the keyboard's road go: E2E_SCREENSHOTS, or a temporary folder. */
 const shots = join(process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'e2e-screenshots'), 'teclado');
@@ -156,22 +164,7 @@ describe('the whole road with the keyboard alone', () => {
     await arriveAt(page, 'Confirmação de Dados');
     await tabTo(page, 'Gênero');
     await page.keyboard.type('F');
-    for (const item of [
-      'Gênero',
-      'Nome completo',
-      'Data de nascimento',
-      'Nome da mãe',
-      'Celular (WhatsApp)',
-      'CEP',
-      'Endereço',
-      'Número',
-      'Complemento',
-      'Bairro',
-      'Cidade',
-      'UF',
-      'Renda bruta mensal',
-      'E-mail',
-    ]) {
+    for (const item of ['Gênero', ...confirmableItems]) {
       if (item === 'Nome completo') await typeInto(page, item, 'ROSA TECLADO');
       await tabTo(page, `Confirmar ${item}`);
       await page.keyboard.press('Enter');

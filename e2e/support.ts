@@ -137,7 +137,7 @@ export async function newProposal(page: Page, cpf: string) {
 }
 
 /** The data confirmation's items under a confirm toggle, top to bottom, after the gender. */
-const confirmableItems = [
+export const confirmableItems = [
   'Nome completo',
   'Data de nascimento',
   'Nome da mãe',

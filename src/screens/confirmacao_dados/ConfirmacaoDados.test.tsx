@@ -4,6 +4,7 @@ import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
+import { dadosCarregados, datasDeVencimento } from '../../testing/cargaConfirmacao';
 import { chavesConfirmacao, chavesDoPlano } from '../../testing/chavesConfirmacao';
 import { heldReply, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
@@ -22,41 +23,6 @@ const rota = { ...lojaDeTeste, cpf };
 const naoConfirmado =
   'Confirme todos os dados do cliente, clicando nos botões ao lado de cada campo.';
 const naoContratou = 'Não foi possível contratar o plano, por favor contate a administradora.';
-
-/** Dates ten and more days ahead, one per due day of the resources, as the server gives them. */
-function datas(): string[] {
-  return recursos.enums.dia_vencimento.map((_, i) => {
-    const d = new Date();
-    d.setDate(d.getDate() + 10 + 5 * i);
-    const mm = String(d.getMonth() + 1).padStart(2, '0');
-    const dd = String(d.getDate()).padStart(2, '0');
-    return `${d.getFullYear()}-${mm}-${dd}`;
-  });
-}
-
-const dados = (mudanca: Record<string, unknown> = {}) => ({
-  nome_completo: 'Carla Confirma Dados',
-  data_nascimento: '12/03/1985',
-  nome_mae: 'MARIA CONFIRMA',
-  telefone_whats: '(51) 99876-5432',
-  cep: '90010 - 000',
-  logradouro: 'RUA DOS ANDRADAS',
-  numero: '100',
-  bairro: 'CENTRO HISTORICO',
-  cidade: 'PORTO ALEGRE',
-  uf: 'RS',
-  complemento: null,
-  renda_bruta: 'R$ 1500,00',
-  email: 'Carla@Exemplo.COM',
-  tipoEnvioFatura: 1,
-  dia_vencimento: 5,
-  local_pagamento: 0,
-  fatura_email: 1,
-  promos: 1,
-  vencimento: { melhor_vencimento: 10, vencimento_real: datas() },
-  cartoesAdicionais: [],
-  ...mudanca,
-});
 
 const opcoesEnvio = [
   { label: 'Correio', value: 1 },
@@ -111,7 +77,7 @@ type Roteiro = {
 function servidor(r: Roteiro = {}): FakeServer {
   return startingServer()
     .on('GET', '/solicitacao/tipoEnvioFatura', { body: opcoesEnvio })
-    .on('POST', '/solicitacao/pesquisaDadosConfirmacao', r.carga ?? { body: dados() })
+    .on('POST', '/solicitacao/pesquisaDadosConfirmacao', r.carga ?? { body: dadosCarregados() })
     .on('GET', '/planos/pesquisa?grupo=TELEMEDICINA', r.planos ?? { body: planos })
     .on('POST', '/correios/buscaCEP', ...(r.cep ?? [{ status: 404, body: { mensagem: 'x' } }]))
     .on('POST', '/planos/contratar', ...(r.contratar ?? [{ text: 'Código enviado por SMS.' }]))
@@ -209,7 +175,7 @@ describe('loading the customer data', () => {
   });
 
   it.each<[string, Reply]>([
-    ['a reply without the due dates', { body: dados({ vencimento: undefined }) }],
+    ['a reply without the due dates', { body: dadosCarregados({ vencimento: undefined }) }],
     ['an error reply', { status: 500, body: { mensagem: 'Falhou' } }],
     ['no reply', 'noReply'],
   ])('%s leaves only the banner, with no message; back still asks to leave', async (_, carga) => {
@@ -231,7 +197,11 @@ describe('loading the customer data', () => {
 
   it('a best due day no option carries selects none, and the message still comes from the resources list', async () => {
     await abrir({
-      carga: { body: dados({ vencimento: { melhor_vencimento: '7', vencimento_real: datas() } }) },
+      carga: {
+        body: dadosCarregados({
+          vencimento: { melhor_vencimento: '7', vencimento_real: datasDeVencimento() },
+        }),
+      },
     });
     await screen.findByLabelText(textos.nome_completo);
     for (const opcao of textos.options.dia_vencimento)
@@ -241,7 +211,11 @@ describe('loading the customer data', () => {
 
   it('a best due day given as text selects its option by value, and its message by its own list', async () => {
     await abrir({
-      carga: { body: dados({ vencimento: { melhor_vencimento: '15', vencimento_real: datas() } }) },
+      carga: {
+        body: dadosCarregados({
+          vencimento: { melhor_vencimento: '15', vencimento_real: datasDeVencimento() },
+        }),
+      },
     });
     await screen.findByLabelText(textos.nome_completo);
     expect(screen.getByRole('radio', { name: '15' })).toBeChecked();
@@ -257,7 +231,7 @@ describe('loading the customer data', () => {
     ['the text of a position selects that option', '0', 'Não'],
     ['none selects no option', null, undefined],
   ])('a promotions answer: %s', async (_, promos, marcada) => {
-    await abrir({ carga: { body: dados({ promos }) } });
+    await abrir({ carga: { body: dadosCarregados({ promos }) } });
     await screen.findByLabelText(textos.nome_completo);
     for (const opcao of textos.options.promos) {
       const radio = screen.getByRole('radio', { name: opcao.label });
@@ -410,7 +384,9 @@ describe('the form', () => {
       grau_parentesco: 'FILHO',
       celular: '(51) 91234-5678',
     });
-    await abrir({ carga: { body: dados({ cartoesAdicionais: [dependente(1), dependente(2)] }) } });
+    await abrir({
+      carga: { body: dadosCarregados({ cartoesAdicionais: [dependente(1), dependente(2)] }) },
+    });
     const adicionar = await screen.findByRole('button', { name: 'Adicionar dependente' });
     expect(adicionar).toBeDisabled();
     expect(adicionar).toHaveStyle({ opacity: 0.25 });
@@ -468,7 +444,7 @@ describe('sending the confirmed data', () => {
   });
 
   it('without a plan sends one request, keys 1 to 24 in order, and opens the next route', async () => {
-    const app = await abrir({ carga: { body: dados({ numero: undefined }) } });
+    const app = await abrir({ carga: { body: dadosCarregados({ numero: undefined }) } });
     await screen.findByLabelText(textos.nome_completo);
     await confirmarTudo();
     await fireEvent.press(botao(textos.confirmar));
@@ -505,7 +481,7 @@ describe('sending the confirmed data', () => {
     ['an empty income', ''],
     ['no income', null],
   ])('%s is sent as ""', async (_, renda) => {
-    const app = await abrir({ carga: { body: dados({ renda_bruta: renda }) } });
+    const app = await abrir({ carga: { body: dadosCarregados({ renda_bruta: renda }) } });
     await screen.findByLabelText(textos.nome_completo);
     await confirmarTudo();
     await fireEvent.press(botao(textos.confirmar));

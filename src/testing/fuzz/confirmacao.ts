@@ -1,6 +1,7 @@
 /** The data confirmation as the fuzzer draws it: a working server's replies and the form's steps. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { dadosCarregados } from '../cargaConfirmacao';
 import { testContexto } from '../contexto';
 import { dialogs } from '../fakeDialogs';
 import { createFakeServer } from '../fakeServer';
@@ -14,34 +15,7 @@ export const recursos = testContexto().recursos;
 export const textos = recursos.confirmacao_dados;
 export const rota = { ...lojaDeTeste, cpf: '100.000.003-61' };
 
-function datas(): string[] {
-  return recursos.enums.dia_vencimento.map((_, i) => {
-    const d = new Date();
-    d.setDate(d.getDate() + 10 + 5 * i);
-    return d.toISOString().slice(0, 10);
-  });
-}
-
-export const dados = {
-  nome_completo: 'Carla Confirma Dados',
-  data_nascimento: '12/03/1985',
-  nome_mae: 'MARIA CONFIRMA',
-  telefone_whats: '(51) 99876-5432',
-  cep: '90010 - 000',
-  logradouro: 'RUA DOS ANDRADAS',
-  numero: '100',
-  bairro: 'CENTRO HISTORICO',
-  cidade: 'PORTO ALEGRE',
-  uf: 'RS',
-  complemento: null,
-  renda_bruta: 'R$ 1500,00',
-  email: 'Carla@Exemplo.COM',
-  tipoEnvioFatura: 1,
-  dia_vencimento: 5,
-  local_pagamento: 0,
-  fatura_email: 1,
-  promos: 1,
-  vencimento: { melhor_vencimento: 10, vencimento_real: datas() },
+export const dados = dadosCarregados({
   cartoesAdicionais: [
     {
       nome_completo: 'ANA SOUZA',
@@ -51,7 +25,7 @@ export const dados = {
       celular: null,
     },
   ],
-};
+});
 export const opcoesEnvio = [
   { label: 'Correio', value: 1 },
   { label: 'E-mail', value: 3 },
