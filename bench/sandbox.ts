@@ -260,7 +260,14 @@ async function measurePictures() {
   const [port, picturePort] = [await freePort(), await freePort()];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')],
+    // As `npm start -w server` starts it: young objects kept to small spaces, so that the
+    // request bodies being read do not grow the heap past what they need.
+    [
+      '--max-semi-space-size=1',
+      '--import',
+      'tsx',
+      join(__dirname, '..', 'server', 'src', 'main.ts'),
+    ],
     {
       env: {
         ...process.env,
