@@ -36,3 +36,23 @@ export const dadosCarregados = (mudanca: Record<string, unknown> = {}) => ({
   cartoesAdicionais: [],
   ...mudanca,
 });
+
+/** The labels of the items under a confirm toggle, top to bottom, after the gender. */
+export const itensConfirmaveis = (() => {
+  const textos = testContexto().recursos.confirmacao_dados;
+  return [
+    textos.nome_completo,
+    textos.data_nascimento,
+    textos.nome_mae,
+    textos.telefone_whats,
+    textos.cep,
+    textos.endereco,
+    textos.numero,
+    textos.complemento,
+    textos.bairro,
+    textos.cidade,
+    textos.uf,
+    textos.renda_bruta,
+    textos.email,
+  ];
+})();

@@ -4,7 +4,11 @@ import { handleBackPress } from '../../app/navigation/nav';
 import type { StageParams } from '../../app/navigation/params';
 import { testContexto } from '../../testing/contexto';
 import { dialogs } from '../../testing/fakeDialogs';
-import { dadosCarregados, datasDeVencimento } from '../../testing/cargaConfirmacao';
+import {
+  dadosCarregados,
+  datasDeVencimento,
+  itensConfirmaveis,
+} from '../../testing/cargaConfirmacao';
 import { chavesConfirmacao, chavesDoPlano } from '../../testing/chavesConfirmacao';
 import { heldReply, type FakeServer, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
@@ -101,29 +105,13 @@ const botao = (nome: string) => screen.getByRole('button', { name: nome });
 const escolher = (label: string, position: number) =>
   fireEvent(campo(label), 'select', { nativeEvent: { position } });
 
-const itensConfirmados = [
-  textos.nome_completo,
-  textos.data_nascimento,
-  textos.nome_mae,
-  textos.telefone_whats,
-  textos.cep,
-  textos.endereco,
-  textos.numero,
-  textos.complemento,
-  textos.bairro,
-  textos.cidade,
-  textos.uf,
-  textos.renda_bruta,
-  textos.email,
-];
-
 /** Confirms every item but those named, answering "Não" to the delivery offers. */
 async function confirmarTudo(exceto: string[] = []) {
   if (!exceto.includes('Gênero')) {
     await escolher('Gênero', 2);
     await fireEvent.press(botao('Confirmar Gênero'));
   }
-  for (const label of itensConfirmados) {
+  for (const label of itensConfirmaveis) {
     if (exceto.includes(label)) continue;
     await fireEvent.press(campo(`Confirmar ${label}`));
     if (dialogs.open().length > 0) dialogs.press('Não');
@@ -270,7 +258,7 @@ describe('the form', () => {
     await screen.findByLabelText(label);
     await escolher('Gênero', 1);
     await fireEvent.press(botao('Confirmar Gênero'));
-    for (const item of itensConfirmados) {
+    for (const item of itensConfirmaveis) {
       await fireEvent.press(campo(`Confirmar ${item}`));
       if (dialogs.open().length > 0)
         await act(async () => dialogs.press(item === label ? resposta : 'Não'));

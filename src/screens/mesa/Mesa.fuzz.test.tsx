@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { testContexto } from '../../testing/contexto';
+import { propostaDeTeste } from '../../testing/fixtures';
 import { fuzzTela, rodar } from '../../testing/fuzz/harness';
 import { legivel, registro, telaSozinha } from '../../testing/fuzz/telas';
 import { renderScreen } from '../../testing/renderScreen';
@@ -10,20 +10,7 @@ jest.mock('../../platform/datePicker', () => jest.requireActual('../../platform/
 
 const LISTA = '/solicitacao/listaPropostas';
 const loja = { nome: 'Loja Centro', codigo_loja: '12', loja_destino: '7', cidade: 'Porto Alegre' };
-const proposta = (id: number) => ({
-  id,
-  cpf: '123.456.789-09',
-  nome_completo: 'MARIA DA SILVA',
-  data: '01/03/2025',
-  status: 'Em andamento',
-  status_id: 0,
-  resultado: 'Pré-aprovado',
-  revisao: '',
-  estagio: testContexto().recursos.enums.estagio.documentos,
-  inclusao_dependentes: false,
-  operador: 'Carlos',
-  data_atualizacao: '01/03/2025 10:00',
-});
+const proposta = (id: number) => propostaDeTeste({ id });
 
 fuzzTela(
   'the desk',

@@ -8,6 +8,7 @@ import { dialogs } from '../../testing/fakeDialogs';
 import { glyphsNamed } from '../../testing/glyphs';
 import { withBrowserTextCoding } from '../../testing/browserTextCoding';
 import { heldReply, type Reply } from '../../testing/fakeServer';
+import { propostaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
 import { semResposta } from '../../api/messages';
 import { textos } from './texts';
@@ -39,21 +40,7 @@ const hoje = ddmmyyyy(now);
 const ontem = ddmmyyyy(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
 
 type Item = Record<string, unknown>;
-const item = (over: Item = {}): Item => ({
-  id: 1,
-  cpf: '123.456.789-09',
-  nome_completo: 'MARIA DA SILVA',
-  data: '01/03/2025',
-  status: 'Em andamento',
-  status_id: 0,
-  resultado: 'Pré-aprovado',
-  revisao: '',
-  estagio: recursos.enums.estagio.documentos,
-  inclusao_dependentes: false,
-  operador: 'Carlos',
-  data_atualizacao: '01/03/2025 10:00',
-  ...over,
-});
+const item = (over: Item = {}): Item => propostaDeTeste(over);
 
 type Node = {
   type: string;

@@ -1,7 +1,7 @@
 /** The data confirmation as the fuzzer draws it: a working server's replies and the form's steps. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dadosCarregados } from '../cargaConfirmacao';
+import { dadosCarregados, itensConfirmaveis } from '../cargaConfirmacao';
 import { testContexto } from '../contexto';
 import { dialogs } from '../fakeDialogs';
 import { createFakeServer } from '../fakeServer';
@@ -68,21 +68,7 @@ export const campo = (label: string) => screen.getByLabelText(label);
 export async function confirmarTudo() {
   await fireEvent(campo('Gênero'), 'select', { nativeEvent: { position: 2 } });
   await pressionar('Confirmar Gênero');
-  for (const label of [
-    textos.nome_completo,
-    textos.data_nascimento,
-    textos.nome_mae,
-    textos.telefone_whats,
-    textos.cep,
-    textos.endereco,
-    textos.numero,
-    textos.complemento,
-    textos.bairro,
-    textos.cidade,
-    textos.uf,
-    textos.renda_bruta,
-    textos.email,
-  ]) {
+  for (const label of itensConfirmaveis) {
     await fireEvent.press(campo(`Confirmar ${label}`));
     if (dialogs.open().length > 0) await act(async () => dialogs.press('Não'));
   }
