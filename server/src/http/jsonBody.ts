@@ -74,12 +74,13 @@ export function jsonShapeFault(text: string): string | undefined {
 }
 
 /**
- * JSON bodies are checked for their shape before they are parsed, then parsed as Fastify does
- * (refusing `__proto__` and `constructor` keys).
+ * JSON is the only body taken: any other content type is refused with 415. JSON bodies are checked
+ * for their shape before they are parsed, then parsed as Fastify does (refusing `__proto__` and
+ * `constructor` keys).
  */
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const fault = jsonShapeFault(body as string);
     if (fault) {

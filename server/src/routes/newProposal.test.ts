@@ -212,17 +212,17 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
   });
   after(() => app.close());
 
-  const raw: [string, string | undefined, string][] = [
-    ['a body that is not JSON', 'application/json', '{"cpf": '],
-    ['an empty JSON body', 'application/json', ''],
-    ['a JSON array', 'application/json', '[1, 2]'],
-    ['a JSON text', 'application/json', '"proposta"'],
-    ['JSON null', 'application/json', 'null'],
-    ['plain text', 'text/plain', 'cpf=1'],
-    ['a form', 'application/x-www-form-urlencoded', 'cpf=1'],
-    ['no body at all', undefined, ''],
+  const raw: [string, string | undefined, string, number][] = [
+    ['a body that is not JSON', 'application/json', '{"cpf": ', 400],
+    ['an empty JSON body', 'application/json', '', 400],
+    ['a JSON array', 'application/json', '[1, 2]', 400],
+    ['a JSON text', 'application/json', '"proposta"', 400],
+    ['JSON null', 'application/json', 'null', 400],
+    ['plain text', 'text/plain', 'cpf=1', 415],
+    ['a form', 'application/x-www-form-urlencoded', 'cpf=1', 415],
+    ['no body at all', undefined, '', 400],
   ];
-  for (const [name, type, payload] of raw) {
+  for (const [name, type, payload, status] of raw) {
     test(name, async () => {
       const res = await app.inject({
         method: 'POST',
@@ -230,7 +230,7 @@ describe('malformed requests are refused with 4xx and a message, never 500', () 
         headers: { authorization: `bearer ${token}`, ...(type ? { 'content-type': type } : {}) },
         payload,
       });
-      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
+      assert.equal(res.statusCode, status);
       assert.match((res.json() as { mensagem: string }).mensagem, /\w/);
     });
   }
