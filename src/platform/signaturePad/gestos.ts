@@ -15,19 +15,55 @@ export type Tracador = {
   terminar: (traco: Segmento[]) => void;
 };
 
-/** What the gestures keep between their events: the stroke being drawn and whom to tell. */
+/**
+ * The stroke under the pen, between a press and a release: a press starts it with a dot, each
+ * move adds one segment (the first takes the dot's place), a release ends it. Whom to tell of a
+ * stroke beginning and ending is set with `avisar`.
+ */
 export class Sessao {
-  /** The stroke's last point and segments, while one is being drawn. */
-  ultimo: Ponto | null = null;
-  traco: Segmento[] = [];
+  private ultimo: Ponto | null = null;
+  private traco: Segmento[] = [];
   /** The stroke is still the dot of its press. */
-  emPonto = false;
-  onDesenhando?: (ativo: boolean) => void;
+  private emPonto = false;
+  private onDesenhando?: (ativo: boolean) => void;
+
+  constructor(private readonly tracador: Tracador) {}
 
   avisar(onDesenhando: ((ativo: boolean) => void) | undefined) {
     this.onDesenhando = onDesenhando;
   }
 
+  pressionar(p: Ponto) {
+    const dot = ponto(p);
+    this.ultimo = p;
+    this.traco = [dot];
+    this.emPonto = true;
+    this.onDesenhando?.(true);
+    this.tracador.comecar(dot);
+  }
+
+  mover(p: Ponto) {
+    const anterior = this.ultimo;
+    if (!anterior) return;
+    const traco = this.traco;
+    const largura = this.emPonto ? larguraMaxima : traco[traco.length - 1].largura;
+    const segmento = segmentoSeguinte(anterior, p, largura);
+    this.ultimo = p;
+    if (this.emPonto) traco[0] = segmento;
+    else traco.push(segmento);
+    this.emPonto = false;
+    this.tracador.mover(traco, segmento);
+  }
+
+  soltar() {
+    const traco = this.traco;
+    const desenhava = this.ultimo !== null;
+    this.esquecer();
+    if (desenhava) this.tracador.terminar(traco);
+    this.onDesenhando?.(false);
+  }
+
+  /** Drops the stroke under the pen, which the pad has wiped: its release ends nothing. */
   esquecer() {
     this.ultimo = null;
     this.traco = [];
@@ -43,45 +79,15 @@ function pontoDe(e: GestureResponderEvent): Ponto {
   };
 }
 
-/**
- * The pad's gestures: a press starts a stroke with a dot, each move adds one segment (the first
- * takes the dot's place), a release ends it.
- */
-export function criarGestos(sessao: Sessao, tracador: Tracador) {
-  const terminar = () => {
-    const traco = sessao.traco;
-    const desenhava = sessao.ultimo !== null;
-    sessao.esquecer();
-    if (desenhava) tracador.terminar(traco);
-    sessao.onDesenhando?.(false);
-  };
+/** The pad's gestures: mouse, touch and pen, through the responder system, to the session. */
+export function criarGestos(sessao: Sessao) {
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (e) => {
-      const p = pontoDe(e);
-      const dot = ponto(p);
-      sessao.ultimo = p;
-      sessao.traco = [dot];
-      sessao.emPonto = true;
-      sessao.onDesenhando?.(true);
-      tracador.comecar(dot);
-    },
-    onPanResponderMove: (e) => {
-      const anterior = sessao.ultimo;
-      if (!anterior) return;
-      const p = pontoDe(e);
-      const traco = sessao.traco;
-      const largura = sessao.emPonto ? larguraMaxima : traco[traco.length - 1].largura;
-      const segmento = segmentoSeguinte(anterior, p, largura);
-      sessao.ultimo = p;
-      if (sessao.emPonto) traco[0] = segmento;
-      else traco.push(segmento);
-      sessao.emPonto = false;
-      tracador.mover(traco, segmento);
-    },
-    onPanResponderRelease: terminar,
-    onPanResponderTerminate: terminar,
+    onPanResponderGrant: (e) => sessao.pressionar(pontoDe(e)),
+    onPanResponderMove: (e) => sessao.mover(pontoDe(e)),
+    onPanResponderRelease: () => sessao.soltar(),
+    onPanResponderTerminate: () => sessao.soltar(),
   });
 }

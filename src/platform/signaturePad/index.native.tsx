@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { criarGestos, Sessao, type Tracador } from './gestos';
-import { tamanhoSalvo, type Segmento } from './tracado';
+import { fundo, tamanhoSalvo, tinta, type Segmento } from './tracado';
 import type { SignaturePadProps } from './types';
 
 /** What react-native-svg's `Svg` offers to save its drawing. */
@@ -47,7 +47,7 @@ const Linha = memo(function Linha({ s }: { s: Segmento }) {
       y1={s.y1}
       x2={s.x2}
       y2={s.y2}
-      stroke="#000000"
+      stroke={tinta}
       strokeWidth={s.largura}
       strokeLinecap="round"
     />
@@ -92,7 +92,7 @@ const DesenhoFeito = memo(function DesenhoFeito({
       height={height}
       pointerEvents="none"
     >
-      <Rect x={0} y={0} width={width} height={height} fill="#ffffff" />
+      <Rect x={0} y={0} width={width} height={height} fill={fundo} />
       <Feitos tracos={tracos} />
     </Svg>
   );
@@ -106,8 +106,8 @@ export function SignaturePad({ ref, height, onSalvar, onDesenhando, testID }: Si
   const [desenho, setDesenho] = useState<Desenho>(vazio);
   const [width, setWidth] = useState(0);
   const svg = useRef<SvgSalvavel | null>(null);
-  const [sessao] = useState(() => new Sessao());
-  const [gestos] = useState(() => criarGestos(sessao, tracadorDe(setDesenho)));
+  const [sessao] = useState(() => new Sessao(tracadorDe(setDesenho)));
+  const [gestos] = useState(() => criarGestos(sessao));
   useEffect(() => {
     sessao.avisar(onDesenhando);
   }, [sessao, onDesenhando]);
@@ -132,7 +132,7 @@ export function SignaturePad({ ref, height, onSalvar, onDesenhando, testID }: Si
 
   return (
     <View
-      style={{ height, backgroundColor: '#ffffff' }}
+      style={{ height, backgroundColor: fundo }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID={testID}
       {...gestos.panHandlers}

@@ -3,8 +3,8 @@ import { View, type ViewStyle } from 'react-native';
 
 import { criarGestos, Sessao } from './gestos';
 import { salvarPng } from './imagemSalva';
-import { fundo } from './pintura';
 import { Quadro } from './quadro';
+import { fundo } from './tracado';
 import type { SignaturePadProps } from './types';
 
 /** A finger or a pen on the pad draws; the browser must not take the move to scroll the page. */
@@ -30,8 +30,8 @@ function camada(width: number, height: number) {
 export function SignaturePad({ ref, height, onSalvar, onDesenhando, testID }: SignaturePadProps) {
   const [width, setWidth] = useState(0);
   const [quadro] = useState(() => new Quadro());
-  const [sessao] = useState(() => new Sessao());
-  const [gestos] = useState(() => criarGestos(sessao, quadro));
+  const [sessao] = useState(() => new Sessao(quadro));
+  const [gestos] = useState(() => criarGestos(sessao));
   const feitos = useRef<HTMLCanvasElement>(null);
   const caneta = useRef<HTMLCanvasElement>(null);
   useEffect(() => {

@@ -1,8 +1,4 @@
-import type { Segmento } from './tracado';
-
-/** Ink and ground of the pad, on the screen and in the saved picture. */
-export const tinta = '#000000';
-export const fundo = '#ffffff';
+import { tinta, type Segmento } from './tracado';
 
 /**
  * Paints one segment with round ends, as a pen leaves it; a segment of no length is a dot as wide

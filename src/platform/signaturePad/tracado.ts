@@ -4,6 +4,10 @@ export type Ponto = { x: number; y: number; t: number };
 /** One piece of a stroke between two points, with the width it is drawn at. */
 export type Segmento = { x1: number; y1: number; x2: number; y2: number; largura: number };
 
+/** Ink and ground of the pad, on the screen and in the saved picture. */
+export const tinta = '#000000';
+export const fundo = '#ffffff';
+
 export const larguraMinima = 2;
 export const larguraMaxima = 5;
 /** Above this speed (pixels a millisecond) the pen draws at its thinnest. */
