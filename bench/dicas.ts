@@ -1,13 +1,16 @@
 /**
  * The photo hints on the calibration set: for each way a photo goes wrong, the share of the
  * photographs given the hint it wants (as taken: given any hint), with the measures and
- * thresholds of the hints as they were on the browser's test frame, then as they are now, on the
- * web camera's copy and on the Android camera's (the same copy as the image manipulator hands it
- * over, a JPEG at 0.9).
+ * thresholds of the hints as they were (the small copy alone), then as they are now (sharpness
+ * on the full-size square), on the web camera's copies and on the Android camera's (the same
+ * copies as the image manipulator hands them over, JPEGs at 0.9); then the time each takes to
+ * judge a photo, measured side by side.
  */
+import { performance } from 'node:perf_hooks';
+
 import jpeg from 'jpeg-js';
 
-import type { Amostra } from '../src/platform/camera/amostra';
+import type { Amostra, Amostras } from '../src/platform/camera/amostra';
 import { dicasDe, limites } from '../src/quality/qualidade';
 import { fotografias, taxas, type Taxa } from '../src/testing/calibracao';
 import { dicasDe as dicasAntigas } from './dicasAntigas';
@@ -22,12 +25,18 @@ const metas: Record<string, string> = {
   'reflexo 15 %': '≥ 95 %, sem "Foto tremida"',
 };
 
-function comoAndroid(amostra: Amostra): Amostra {
+function jpeg90(amostra: Amostra | undefined): Amostra | undefined {
+  if (!amostra) return undefined;
   const { width, height } = amostra;
   const codificada = jpeg.encode({ width, height, data: amostra.data }, 90);
   const { data } = jpeg.decode(codificada.data, { useTArray: true });
   return { width, height, data };
 }
+
+const comoAndroid = ({ amostra, recorte }: Amostras): Amostras => ({
+  amostra: jpeg90(amostra),
+  recorte: jpeg90(recorte),
+});
 
 function imprimir(titulo: string, linhas: Taxa[]) {
   console.log(`\n${titulo}`);
@@ -42,15 +51,36 @@ function imprimir(titulo: string, linhas: Taxa[]) {
   }
 }
 
+/** The median time, in ms, that `julgar` takes on a photo's copies, over rounds of the whole set. */
+function msPorFoto(julgar: (a: Amostras) => unknown, conjunto: readonly Amostras[]): number {
+  const tempos: number[] = [];
+  for (let rodada = 0; rodada < 7; rodada++) {
+    const inicio = performance.now();
+    for (const a of conjunto) julgar(a);
+    tempos.push((performance.now() - inicio) / conjunto.length);
+  }
+  return tempos.sort((a, b) => a - b)[3];
+}
+
 const conjunto = fotografias();
 console.log(
   `${conjunto.length} fotografias (${['cena', 'rosto', 'impresso'].map((t) => `${conjunto.filter((f) => f.tipo === t).length} ${t}`).join(', ')})`,
 );
+const antigas = (a: Amostras) => dicasAntigas(a.amostra);
 console.log(
-  '\nAntes: luminância média < 50 → "Foto escura"; var(laplaciano) / var(luminância) < 0,05 → "Foto tremida"',
+  '\nAntes: luminância média < 50 → "Foto escura"; var(laplaciano) / var(luminância) < 0,05 → "Foto tremida", na cópia de 240 px',
 );
-imprimir('Antes, cópia da web', taxas(dicasAntigas, undefined, conjunto));
+imprimir('Antes, cópia da web', taxas(antigas, undefined, conjunto));
 console.log('\nAgora, limites:');
 for (const [medida, limite] of Object.entries(limites)) console.log(`  ${medida}: ${limite}`);
-imprimir('Agora, cópia da web', taxas(dicasDe, undefined, conjunto));
-imprimir('Agora, cópia do Android (JPEG 0,9)', taxas(dicasDe, comoAndroid, conjunto));
+imprimir('Agora, cópias da web', taxas(dicasDe, undefined, conjunto));
+imprimir('Agora, cópias do Android (JPEG 0,9)', taxas(dicasDe, comoAndroid, conjunto));
+
+const copias = conjunto.map((f) => f.amostras);
+antigas(copias[0]);
+dicasDe(copias[0]);
+const antes = msPorFoto(antigas, copias);
+const agora = msPorFoto(dicasDe, copias);
+console.log('\nTempo de julgar uma foto (mediana de 7 rodadas do conjunto, lado a lado):');
+console.log(`  antes (cópia de 240 px): ${antes.toFixed(2)} ms`);
+console.log(`  agora (cópia de 240 px + quadrado de 256 px): ${agora.toFixed(2)} ms (${(agora / antes).toFixed(1)}×)`);

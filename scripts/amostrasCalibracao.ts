@@ -1,26 +1,50 @@
 /**
  * Writes the calibration set of the photo hints: each photograph that `fontes.json` lists, taken
- * from its Debian package (fetched with `apt-get download` into a temporary folder), goes through
- * the web camera's own steps in Chromium (the camera frame drawn at 1200 pixels and encoded as a
- * JPEG at 0.8, then the browser's 240-pixel copy of it) and is kept as that copy, a JPEG at
- * quality 100. Run it again only to change the set: `npx tsx scripts/amostrasCalibracao.ts`.
+ * from its Debian package (fetched with `apt-get download` into a temporary folder), is drawn in
+ * Chromium as the web camera draws its frame (at 1200 pixels wide, or at its own width when it
+ * is narrower: never enlarged) and encoded as a JPEG at 0.8; the web camera's own code
+ * (`amostrasWeb.ts`, bundled into the page) then makes its two copies, the 240-pixel one and the
+ * full-size square, kept as JPEGs at quality 100 (`NAME.jpg`, `NAME-recorte.jpg`). The photo's
+ * size and the square's corner go into `fontes.json`. Run it again only to change the set:
+ * `npx tsx scripts/amostrasCalibracao.ts`.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
+import { buildSync } from 'esbuild';
 import jpeg from 'jpeg-js';
 
 import { launchChromium } from '../e2e/chromium';
-import { larguraAmostra } from '../src/platform/camera/amostra';
 
-type Fonte = { amostra: string; pacote: string; caminho: string };
+type Fonte = { amostra: string; pacote: string; caminho: string } & Record<string, unknown>;
+type Copia = { width: number; height: number; data: string };
+type Copias = {
+  foto: { largura: number; altura: number };
+  recorte: { x: number; y: number };
+  amostra: Copia;
+  quadrado: Copia;
+};
 
 const pasta = join(__dirname, '../src/quality/calibracao');
-const fontes = JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as Fonte[];
+const arquivoFontes = join(pasta, 'fontes.json');
+const fontes = JSON.parse(readFileSync(arquivoFontes, 'utf8')) as Fonte[];
 /** The width the document camera takes its photos at, and the one the variants are set for. */
 const larguraFoto = 1200;
+
+/** The web camera's copying code, and where it cuts the square, as one script for the page. */
+const codigoDaCamera = buildSync({
+  stdin: {
+    contents: `export { amostrasDe } from './amostrasWeb'; export { cantoDoRecorte } from './amostra';`,
+    resolveDir: join(__dirname, '../src/platform/camera'),
+    loader: 'ts',
+  },
+  bundle: true,
+  format: 'iife',
+  globalName: 'camera',
+  write: false,
+}).outputFiles[0].text;
 
 function extrairPacotes(destino: string): void {
   const pacotes = [...new Set(fontes.map((f) => f.pacote.split(' ')[0]))];
@@ -34,52 +58,70 @@ function extrairPacotes(destino: string): void {
   }
 }
 
+function gravar(nome: string, { width, height, data }: Copia) {
+  const saida = jpeg.encode({ width, height, data: Buffer.from(data, 'base64') }, 100);
+  writeFileSync(join(pasta, nome), saida.data);
+}
+
 async function main() {
   const destino = mkdtempSync(join(tmpdir(), 'amostras-'));
   const browser = await launchChromium();
   try {
     extrairPacotes(destino);
     const page = await browser.newPage();
+    // tsx names the functions it compiles through a helper of its own, which the page lacks
+    await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+    await page.addScriptTag({ content: codigoDaCamera });
+    const atualizadas: Fonte[] = [];
     for (const fonte of fontes) {
       const arquivo = join(destino, fonte.pacote.split(' ')[0], fonte.caminho);
       const tipo = extname(arquivo) === '.png' ? 'image/png' : 'image/jpeg';
       const base64 = readFileSync(arquivo).toString('base64');
-      const copia = await page.evaluate(
-        async ({ base64, tipo, larguraFoto, larguraAmostra }) => {
+      const copias = await page.evaluate(
+        async ({ base64, tipo, larguraFoto }): Promise<Copias> => {
+          const { amostrasDe, cantoDoRecorte } = (window as never as { camera: CameraNaPagina })
+            .camera;
           const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
           const original = await createImageBitmap(new Blob([bytes], { type: tipo }));
           const quadro = document.createElement('canvas');
-          quadro.width = larguraFoto;
-          quadro.height = Math.round((original.height * larguraFoto) / original.width);
+          quadro.width = Math.min(larguraFoto, original.width);
+          quadro.height = Math.round((original.height * quadro.width) / original.width);
           quadro.getContext('2d')!.drawImage(original, 0, 0, quadro.width, quadro.height);
           const foto = await new Promise<Blob>((resolve) =>
             quadro.toBlob((b) => resolve(b!), 'image/jpeg', 0.8),
           );
-          const pequena = await createImageBitmap(foto, {
-            resizeWidth: larguraAmostra,
-            resizeQuality: 'medium',
-          });
-          const canvas = document.createElement('canvas');
-          canvas.width = pequena.width;
-          canvas.height = pequena.height;
-          const contexto = canvas.getContext('2d')!;
-          contexto.drawImage(pequena, 0, 0);
-          const { width, height, data } = contexto.getImageData(0, 0, canvas.width, canvas.height);
-          let texto = '';
-          for (let i = 0; i < data.length; i++) texto += String.fromCharCode(data[i]);
-          return { width, height, data: btoa(texto) };
+          const { amostra, recorte } = await amostrasDe(foto);
+          const texto = ({ width, height, data }: NonNullable<typeof amostra>): Copia => {
+            let s = '';
+            for (let i = 0; i < data.length; i++) s += String.fromCharCode(data[i]);
+            return { width, height, data: btoa(s) };
+          };
+          return {
+            foto: { largura: quadro.width, altura: quadro.height },
+            recorte: cantoDoRecorte(amostra, quadro.width, quadro.height),
+            amostra: texto(amostra!),
+            quadrado: texto(recorte!),
+          };
         },
-        { base64, tipo, larguraFoto, larguraAmostra },
+        { base64, tipo, larguraFoto },
       );
-      const data = Buffer.from(copia.data, 'base64');
-      const saida = jpeg.encode({ width: copia.width, height: copia.height, data }, 100);
-      writeFileSync(join(pasta, fonte.amostra), saida.data);
-      console.log(`${fonte.amostra}: ${copia.width}×${copia.height}`);
+      gravar(fonte.amostra, copias.amostra);
+      gravar(fonte.amostra.replace(/\.jpg$/, '-recorte.jpg'), copias.quadrado);
+      atualizadas.push({ ...fonte, foto: copias.foto, recorte: copias.recorte });
+      console.log(
+        `${fonte.amostra}: ${copias.foto.largura}×${copias.foto.altura}, quadrado em ${copias.recorte.x},${copias.recorte.y}`,
+      );
     }
+    writeFileSync(arquivoFontes, `${JSON.stringify(atualizadas, null, 2)}\n`);
   } finally {
     await browser.close();
     rmSync(destino, { recursive: true, force: true });
   }
 }
+
+type CameraNaPagina = {
+  amostrasDe: typeof import('../src/platform/camera/amostrasWeb').amostrasDe;
+  cantoDoRecorte: typeof import('../src/platform/camera/amostra').cantoDoRecorte;
+};
 
 void main();

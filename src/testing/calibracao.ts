@@ -1,38 +1,56 @@
 /**
- * The calibration set of the photo hints: real photographs kept as the web camera's 240-pixel
- * copies (`src/quality/calibracao/`, sources and licences in its `fontes.json`), and the ways a
- * photo goes wrong, each made on such a copy as it would look had it happened to the 1200-pixel
- * photo the copy was made from.
+ * The calibration set of the photo hints: real photographs kept as the two copies the web camera
+ * makes of a photo (`src/quality/calibracao/`, sources and licences in its `fontes.json`): the
+ * 240-pixel one and the full-size square. The ways a photo goes wrong are made on both copies,
+ * each as it would look had it happened to the photo they were made from.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import type { Amostra } from '../platform/camera/amostra';
+import type { Amostra, Amostras } from '../platform/camera/amostra';
 
 /** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
-const { ceil, hypot, max, min, round, sin, sqrt } = Math;
+const { ceil, exp, hypot, max, min, round, sin, sqrt } = Math;
 
-export type Fotografia = { nome: string; tipo: 'cena' | 'rosto' | 'impresso'; amostra: Amostra };
+export type Fotografia = {
+  nome: string;
+  tipo: 'cena' | 'rosto' | 'impresso';
+  amostras: Required<Amostras>;
+  /** Pixels of the photo to one of the small copy. */
+  escala: number;
+  /** The square's top-left corner, in the photo's pixels. */
+  canto: { x: number; y: number };
+};
 
 const pasta = join(__dirname, '../quality/calibracao');
+
+function ler(arquivo: string): Amostra {
+  const { width, height, data } = jpeg.decode(readFileSync(join(pasta, arquivo)), {
+    useTArray: true,
+  });
+  return { width, height, data };
+}
 
 export function fotografias(): Fotografia[] {
   const fontes = JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as {
     amostra: string;
     tipo: Fotografia['tipo'];
+    foto: { largura: number };
+    recorte: { x: number; y: number };
   }[];
-  return fontes.map(({ amostra, tipo }) => {
-    const { width, height, data } = jpeg.decode(readFileSync(join(pasta, amostra)), {
-      useTArray: true,
-    });
-    return { nome: amostra.replace(/\.jpg$/, ''), tipo, amostra: { width, height, data } };
+  return fontes.map(({ amostra, tipo, foto, recorte }) => {
+    const pequena = ler(amostra);
+    return {
+      nome: amostra.replace(/\.jpg$/, ''),
+      tipo,
+      amostras: { amostra: pequena, recorte: ler(amostra.replace(/\.jpg$/, '-recorte.jpg')) },
+      escala: foto.largura / pequena.width,
+      canto: recorte,
+    };
   });
 }
-
-/** The photo is this many times as wide as its copy: a blur of `s` photo pixels is `s / 5` here. */
-const escala = 1200 / 240;
 
 const paraLinear = new Float32Array(256).map((_, v) => {
   const c = v / 255;
@@ -87,32 +105,42 @@ function espalhado(amostra: Amostra, variancia: number, aoLongo: 'linhas' | 'col
   return saida;
 }
 
+/** A Gaussian blur of `sigma` pixels, sampled: for the full-size square. */
+function gaussiana(amostra: Amostra, sigma: number): Amostra {
+  const raio = ceil(3 * sigma);
+  const pesos = Array.from({ length: 2 * raio + 1 }, (_, k) => exp(-((k - raio) ** 2) / (2 * sigma * sigma)));
+  const total = pesos.reduce((a, b) => a + b, 0);
+  const normais = pesos.map((p) => p / total);
+  return convoluir(convoluir(amostra, normais, 'linhas'), normais, 'colunas');
+}
+
 /** A Gaussian blur of `sigma` photo pixels, as a camera out of focus gives. */
-export function desfocado(amostra: Amostra, sigma: number): Amostra {
-  const variancia = (sigma / escala) ** 2;
-  return espalhado(espalhado(amostra, variancia, 'linhas'), variancia, 'colunas');
+export function desfocado(foto: Fotografia, sigma: number): Amostras {
+  const { amostra, recorte } = foto.amostras;
+  const variancia = (sigma / foto.escala) ** 2;
+  return {
+    amostra: espalhado(espalhado(amostra, variancia, 'linhas'), variancia, 'colunas'),
+    recorte: gaussiana(recorte, sigma),
+  };
 }
 
-/** A sideways smear `comprimento` photo pixels long, as a hand that moved gives. */
-export function tremido(amostra: Amostra, comprimento: number): Amostra {
-  return espalhado(amostra, (comprimento / escala) ** 2 / 12, 'linhas');
+/** A sideways smear `comprimento` photo pixels long (odd), as a hand that moved gives. */
+export function tremido(foto: Fotografia, comprimento: number): Amostras {
+  const { amostra, recorte } = foto.amostras;
+  return {
+    amostra: espalhado(amostra, (comprimento / foto.escala) ** 2 / 12, 'linhas'),
+    recorte: convoluir(recorte, Array<number>(comprimento).fill(1 / comprimento), 'linhas'),
+  };
 }
 
-/**
- * A round white patch over `fracao` of the frame, with a soft rim, as a lamp reflected on a
- * glossy document gives; placed by `semente` so that each photo has its own spot.
- */
-export function comReflexo(amostra: Amostra, fracao: number, semente: number): Amostra {
+/** Whitens a disc of `raio` pixels centred at (`cx`, `cy`), with a rim `borda` pixels soft. */
+function disco(amostra: Amostra, cx: number, cy: number, raio: number, borda: number): Amostra {
   const { width, height } = amostra;
-  const raio = sqrt((fracao * width * height) / Math.PI);
-  const sorte = (n: number) => (((sin(semente * 12.9898 + n * 78.233) * 43758.5453) % 1) + 1) % 1;
-  const cx = raio + sorte(1) * max(0, width - 2 * raio);
-  const cy = raio + sorte(2) * max(0, height - 2 * raio);
   const data = new Uint8Array(amostra.data);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const d = hypot(x + 0.5 - cx, y + 0.5 - cy);
-      const peso = min(1, max(0, raio + 0.5 - d));
+      const peso = min(1, max(0, (raio + borda / 2 - d) / borda));
       if (peso === 0) continue;
       for (let c = 0; c < 3; c++) {
         const i = (y * width + x) * 4 + c;
@@ -123,22 +151,46 @@ export function comReflexo(amostra: Amostra, fracao: number, semente: number): A
   return { width, height, data };
 }
 
+/**
+ * A round white patch over `fracao` of the frame, with a soft rim, as a lamp reflected on a
+ * glossy document gives; placed by `semente` so that each photo has its own spot, the same on
+ * both copies.
+ */
+export function comReflexo(foto: Fotografia, fracao: number, semente: number): Amostras {
+  const { amostra, recorte } = foto.amostras;
+  const { width, height } = amostra;
+  const raio = sqrt((fracao * width * height) / Math.PI);
+  const sorte = (n: number) => (((sin(semente * 12.9898 + n * 78.233) * 43758.5453) % 1) + 1) % 1;
+  const cx = raio + sorte(1) * max(0, width - 2 * raio);
+  const cy = raio + sorte(2) * max(0, height - 2 * raio);
+  const e = foto.escala;
+  return {
+    amostra: disco(amostra, cx, cy, raio, 1),
+    recorte: disco(recorte, cx * e - foto.canto.x, cy * e - foto.canto.y, raio * e, e),
+  };
+}
+
+/** Every colour channel of both copies scaled in linear light. */
+function ambasExpostas({ amostras }: Fotografia, fator: number): Amostras {
+  return { amostra: exposto(amostras.amostra, fator), recorte: exposto(amostras.recorte, fator) };
+}
+
 /** What a variant of a photo is made to show, and the hint it wants. */
 export type Variante = {
   nome: string;
   /** The hint the variant should get; `undefined`: none at all. */
   dica: string | undefined;
-  fazer: (amostra: Amostra, indice: number) => Amostra;
+  fazer: (foto: Fotografia, indice: number) => Amostras;
 };
 
 export const variantes: readonly Variante[] = [
-  { nome: 'como tirada', dica: undefined, fazer: (a) => a },
-  { nome: 'desfoque sigma 2', dica: 'Foto tremida', fazer: (a) => desfocado(a, 2) },
-  { nome: 'desfoque sigma 3', dica: 'Foto tremida', fazer: (a) => desfocado(a, 3) },
-  { nome: 'tremida 9 px', dica: 'Foto tremida', fazer: (a) => tremido(a, 9) },
-  { nome: 'dois pontos abaixo', dica: 'Foto escura', fazer: (a) => exposto(a, 0.25) },
-  { nome: 'clara demais', dica: 'Foto clara demais', fazer: (a) => exposto(a, 4) },
-  { nome: 'reflexo 15 %', dica: 'Reflexo na foto', fazer: (a, i) => comReflexo(a, 0.15, i + 1) },
+  { nome: 'como tirada', dica: undefined, fazer: (f) => f.amostras },
+  { nome: 'desfoque sigma 2', dica: 'Foto tremida', fazer: (f) => desfocado(f, 2) },
+  { nome: 'desfoque sigma 3', dica: 'Foto tremida', fazer: (f) => desfocado(f, 3) },
+  { nome: 'tremida 9 px', dica: 'Foto tremida', fazer: (f) => tremido(f, 9) },
+  { nome: 'dois pontos abaixo', dica: 'Foto escura', fazer: (f) => ambasExpostas(f, 0.25) },
+  { nome: 'clara demais', dica: 'Foto clara demais', fazer: (f) => ambasExpostas(f, 4) },
+  { nome: 'reflexo 15 %', dica: 'Reflexo na foto', fazer: (f, i) => comReflexo(f, 0.15, i + 1) },
 ];
 
 /** How one variant of every photograph fared: photos that got the hint wanted (or, as taken, any). */
@@ -151,17 +203,17 @@ export type Taxa = {
   total: number;
 };
 
-/** Judges every variant of every photograph with `dicasDe`, after `copiar` (the camera's own copy). */
+/** Judges every variant of every photograph with `dicasDe`, after `copiar` (the camera's own copies). */
 export function taxas(
-  dicasDe: (amostra: Amostra) => string[],
-  copiar: (amostra: Amostra) => Amostra = (a) => a,
+  dicasDe: (amostras: Amostras) => string[],
+  copiar: (amostras: Amostras) => Amostras = (a) => a,
   conjunto: readonly Fotografia[] = fotografias(),
 ): Taxa[] {
   return variantes.map((variante) => {
     let acertos = 0;
     let tremidaIndevida = 0;
     conjunto.forEach((foto, i) => {
-      const dadas = dicasDe(copiar(variante.fazer(foto.amostra, i)));
+      const dadas = dicasDe(copiar(variante.fazer(foto, i)));
       if (variante.dica === undefined ? dadas.length > 0 : dadas.includes(variante.dica)) acertos++;
       if (variante.dica !== 'Foto tremida' && dadas.includes('Foto tremida')) tremidaIndevida++;
     });

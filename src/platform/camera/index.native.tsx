@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 
-import { larguraAmostra, type Amostra } from './amostra';
+import { cantoDoRecorte, ladoRecorte, larguraAmostra, type Amostra } from './amostra';
 import { CameraPermitida, type Capturador } from './CameraPermitida.shared';
 import type { CameraProps, Captura } from './types';
 
@@ -40,10 +40,18 @@ async function redimensionar(uri: string, largura: number, compress: number) {
   return imagem.saveAsync({ base64: true, compress, format: SaveFormat.JPEG });
 }
 
+/** A JPEG in base64 decoded to its pixels. */
+function decodificar(base64: string): Amostra {
+  const { width, height, data } = jpeg.decode(bytesDe(base64), { useTArray: true });
+  return { width, height, data };
+}
+
 /**
  * The camera's picture (turned upright by the camera library) is resized to the width asked
- * for and re-encoded as a JPEG; a small copy is decoded for the quality hints. Every file the
- * capture and the resizes wrote is deleted once its base64 has been read.
+ * for and re-encoded as a JPEG. For the quality hints, a small copy is made from the picture,
+ * and a square is cut from the photo itself where that copy looks sharpest, both as JPEGs at
+ * 0.9, decoded here. Every file the capture and the manipulator wrote is deleted once its base64
+ * has been read.
  */
 const capturar: Capturador = async (camera: CameraView, largura: number) => {
   const arquivos: string[] = [];
@@ -63,13 +71,21 @@ const capturar: Capturador = async (camera: CameraView, largura: number) => {
     try {
       const pequena = await redimensionar(original.uri, larguraAmostra, 0.9);
       arquivos.push(pequena.uri);
-      if (pequena.base64) {
-        const { width, height, data } = jpeg.decode(bytesDe(pequena.base64), { useTArray: true });
-        const amostra: Amostra = { width, height, data };
-        captura.amostra = amostra;
-      }
+      if (pequena.base64) captura.amostra = decodificar(pequena.base64);
     } catch {
-      // the photo stands without its hints
+      // the photo stands without its light measured
+    }
+    try {
+      const lado = Math.min(ladoRecorte, foto.width, foto.height);
+      const { x, y } = cantoDoRecorte(captura.amostra, foto.width, foto.height);
+      const imagem = await ImageManipulator.manipulate(foto.uri)
+        .crop({ originX: x, originY: y, width: lado, height: lado })
+        .renderAsync();
+      const recorte = await imagem.saveAsync({ base64: true, compress: 0.9, format: SaveFormat.JPEG });
+      arquivos.push(recorte.uri);
+      if (recorte.base64) captura.recorte = decodificar(recorte.base64);
+    } catch {
+      // the photo stands without its sharpness measured
     }
     return captura;
   } finally {

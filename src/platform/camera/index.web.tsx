@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { larguraAmostra, type Amostra } from './amostra';
+import { amostrasDe } from './amostrasWeb';
 import { CameraPermitida, type Capturador, type VistaEspelhada } from './CameraPermitida.shared';
 import type { CameraProps } from './types';
 
@@ -13,28 +13,6 @@ const pausaMs = 100;
 function videoDe(caixa: RefObject<HostInstance | null>): HTMLVideoElement | null {
   const elemento = caixa.current as unknown as HTMLElement | null;
   return elemento?.querySelector('video') ?? null;
-}
-
-/** A small copy of the photo, decoded and shrunk by the browser off the page's thread. */
-async function amostraDe(foto: string): Promise<Amostra | undefined> {
-  try {
-    const bytes = Uint8Array.from(atob(foto), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), {
-      resizeWidth: larguraAmostra,
-      resizeQuality: 'medium',
-    });
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const contexto = canvas.getContext('2d');
-    if (!contexto) return undefined;
-    contexto.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const { width, height, data } = contexto.getImageData(0, 0, canvas.width, canvas.height);
-    return { width, height, data };
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -54,7 +32,10 @@ const capturar: Capturador = async (camera: CameraView, largura: number, caixa) 
           base64: true,
         });
         const foto = picture?.base64?.replace(/^data:image\/\w+;base64,/, '');
-        if (foto) return { foto, amostra: await amostraDe(foto) };
+        if (foto) {
+          const bytes = Uint8Array.from(atob(foto), (c) => c.charCodeAt(0));
+          return { foto, ...(await amostrasDe(new Blob([bytes], { type: 'image/jpeg' }))) };
+        }
       } catch {
         // no frame yet
       }

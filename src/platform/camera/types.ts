@@ -1,13 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 
-import type { Amostra } from './amostra';
+import type { Amostras } from './amostra';
 
-/** One picture as the camera hands it over. */
-export type Captura = {
+/** One picture as the camera hands it over, with the copies of it that the quality hints measure. */
+export type Captura = Amostras & {
   /** The photo: a JPEG in base64, without a `data:` prefix, at the width asked for. */
   foto: string;
-  /** A small copy of the same picture, for the quality hints; absent when it could not be made. */
-  amostra?: Amostra;
 };
 
 export type CameraHandle = {

@@ -30,7 +30,7 @@ export function useFotoDocumento(
     setCapturando(false);
     if (!captura) return;
     setFoto(captura.foto);
-    setDicas(dicasDe(captura.amostra));
+    setDicas(dicasDe(captura));
   };
 
   const onCancelar = () => {

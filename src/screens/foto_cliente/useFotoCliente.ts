@@ -30,7 +30,7 @@ export function useFotoCliente({ contexto, isLoading, navigation, route }: Scree
 
   const onCapturar = (captura: Captura) => {
     setFoto(captura.foto);
-    setDicas(dicasDe(captura.amostra));
+    setDicas(dicasDe(captura));
   };
 
   const repetir = () => {

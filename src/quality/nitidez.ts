@@ -1,0 +1,147 @@
+/**
+ * The sharpness of a photo, read on a square of it at full size as the width of its edges. An
+ * edge's width is its rise (the luminance it climbs, end to end) over its steepest slope: a step
+ * from one pixel to the next is two pixels wide by this count, a Gaussian blur of sigma `s` is
+ * 2.5 `s` wide, a smear `n` pixels long is `n` wide along it. The scene's contrast cancels out,
+ * and so does its light.
+ *
+ * The widths are taken along four directions (across, down and the two diagonals), so that a
+ * smear in one direction widens the edges of that direction alone; the square is cut into
+ * overlapping tiles, so that a photo with a sharp subject on a soft background is judged by its
+ * subject. A tile's width is that of its widest direction (each read on its sharper edges); the
+ * square's is that of its sharpest tile.
+ */
+import type { Amostra } from '../platform/camera/amostra';
+
+/** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
+const { abs, floor, max, min } = Math;
+
+/** Steps across, down, and along the two diagonals, as [x, y]. */
+const direcoes: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [0, 1],
+  [1, 1],
+  [1, -1],
+];
+/** A slope under this (8-bit levels a step, half the difference of the two neighbours) is no edge. */
+const inclinacaoMinima = 3;
+/** An edge that climbs less than this many 8-bit levels is noise or the JPEG's, not the scene's. */
+const subidaMinima = 20;
+/**
+ * An edge that reaches this luminance runs into burnt-out white, whose true edge the photo no
+ * longer holds: a glare's rim, or the edge of a highlight, says nothing of the focus.
+ */
+const branco = 250;
+/** The farthest an edge is followed from its steepest point, each way, in steps. */
+const alcance = 10;
+/** An edge ends where its slope falls under this share of its steepest: a shading beyond is not it. */
+const fimDaBorda = 0.25;
+/** Side of the cells the square is cut into; a tile is two by two cells. */
+const celula = 64;
+/** The widths are counted in bins of this many steps, up to `larguraMaxima`. */
+const passoDoHistograma = 0.1;
+const larguraMaxima = 2 * alcance + 2;
+const caixas = Math.ceil(larguraMaxima / passoDoHistograma) + 1;
+/** The share of a tile's edges, sharpest first, whose width stands for the direction. */
+const quantil = 0.3;
+/** A direction with fewer edges than this in a tile says nothing about it. */
+const bordasMinimas = 8;
+
+function luminancia({ width, height, data }: Amostra): Float32Array {
+  const luma = new Float32Array(width * height);
+  for (let i = 0; i < luma.length; i++) {
+    luma[i] = 0.299 * data[i * 4] + 0.587 * data[i * 4 + 1] + 0.114 * data[i * 4 + 2];
+  }
+  return luma;
+}
+
+/** The width below which `quantil` of the counted edges lie; `undefined` with too few. */
+function larguraNoQuantil(contagem: Uint32Array, total: number): number | undefined {
+  if (total < bordasMinimas) return undefined;
+  const alvo = quantil * total;
+  let acumulado = 0;
+  for (let c = 0; c < caixas; c++) {
+    acumulado += contagem[c];
+    if (acumulado > alvo) return (c + 0.5) * passoDoHistograma;
+  }
+  return larguraMaxima;
+}
+
+/**
+ * The width of the square's sharpest edges, in steps along their direction; `undefined` when no
+ * tile has edges enough in two directions to tell.
+ */
+export function larguraDasBordas(recorte: Amostra): number | undefined {
+  const { width, height } = recorte;
+  const margem = alcance + 2;
+  if (width <= 2 * margem || height <= 2 * margem) return undefined;
+  const luma = luminancia(recorte);
+  const colunas = max(1, floor(width / celula));
+  const linhas = max(1, floor(height / celula));
+  const ladoX = width / colunas;
+  const ladoY = height / linhas;
+  // contagens[((celula * 4) + direcao) * caixas + caixa]
+  const contagens = new Uint32Array(colunas * linhas * direcoes.length * caixas);
+  for (let d = 0; d < direcoes.length; d++) {
+    const [dx, dy] = direcoes[d];
+    const passo = dy * width + dx;
+    for (let y = margem; y < height - margem; y++) {
+      const linhaDaCelula = min(linhas - 1, floor(y / ladoY)) * colunas;
+      for (let x = margem; x < width - margem; x++) {
+        const i = y * width + x;
+        const g = (luma[i + passo] - luma[i - passo]) / 2;
+        const a = abs(g);
+        if (a < inclinacaoMinima) continue;
+        if (a < abs(luma[i + 2 * passo] - luma[i]) / 2) continue;
+        if (a <= abs(luma[i] - luma[i - 2 * passo]) / 2) continue;
+        const sinal = g > 0 ? 1 : -1;
+        const minimo = fimDaBorda * a;
+        let alto = luma[i];
+        for (let k = 1, j = i + passo; k <= alcance; k++, j += passo) {
+          if ((luma[j] - luma[j - passo]) * sinal <= minimo) break;
+          alto = luma[j];
+        }
+        let baixo = luma[i];
+        for (let k = 1, j = i - passo; k <= alcance; k++, j -= passo) {
+          if ((luma[j + passo] - luma[j]) * sinal <= minimo) break;
+          baixo = luma[j];
+        }
+        const subida = abs(alto - baixo);
+        if (subida < subidaMinima || max(alto, baixo) >= branco) continue;
+        const caixa = min(caixas - 1, floor(subida / a / passoDoHistograma));
+        const qual = linhaDaCelula + min(colunas - 1, floor(x / ladoX));
+        contagens[(qual * direcoes.length + d) * caixas + caixa]++;
+      }
+    }
+  }
+  const tileX = colunas > 1 ? 2 : 1;
+  const tileY = linhas > 1 ? 2 : 1;
+  const soma = new Uint32Array(caixas);
+  let maisNitida: number | undefined;
+  for (let ty = 0; ty + tileY <= linhas; ty++) {
+    for (let tx = 0; tx + tileX <= colunas; tx++) {
+      let largura: number | undefined;
+      let direcoesVistas = 0;
+      for (let d = 0; d < direcoes.length; d++) {
+        soma.fill(0);
+        let total = 0;
+        for (let cy = ty; cy < ty + tileY; cy++) {
+          for (let cx = tx; cx < tx + tileX; cx++) {
+            const base = ((cy * colunas + cx) * direcoes.length + d) * caixas;
+            for (let c = 0; c < caixas; c++) {
+              soma[c] += contagens[base + c];
+              total += contagens[base + c];
+            }
+          }
+        }
+        const w = larguraNoQuantil(soma, total);
+        if (w === undefined) continue;
+        direcoesVistas++;
+        largura = largura === undefined ? w : max(largura, w);
+      }
+      if (direcoesVistas < 2 || largura === undefined) continue;
+      maisNitida = maisNitida === undefined ? largura : min(maisNitida, largura);
+    }
+  }
+  return maisNitida;
+}
