@@ -12,18 +12,14 @@ import jpeg from 'jpeg-js';
 
 import type { Amostra, Amostras } from '../src/platform/camera/amostra';
 import { dicasDe, limites } from '../src/quality/qualidade';
-import { fotografias, taxas, type Taxa } from '../src/testing/calibracao';
+import { fotografias, metas, taxas, type Taxa } from '../src/testing/calibracao';
 import { dicasDe as dicasAntigas } from './dicasAntigas';
 
-const metas: Record<string, string> = {
-  'como tirada': '≤ 2 %',
-  'desfoque sigma 2': '≥ 60 %',
-  'desfoque sigma 3': '≥ 90 %',
-  'tremida 9 px': '≥ 60 %',
-  'dois pontos abaixo': '≥ 80 %',
-  'clara demais': '≥ 80 %',
-  'reflexo 15 %': '≥ 95 %, sem "Foto tremida"',
-};
+function meta(nome: string): string {
+  const { minimo, maximo } = metas[nome];
+  const alvo = maximo !== undefined ? `≤ ${100 * maximo} %` : `≥ ${100 * minimo!} %`;
+  return nome === 'reflexo 15 %' ? `${alvo}, sem "Foto tremida"` : alvo;
+}
 
 function jpeg90(amostra: Amostra | undefined): Amostra | undefined {
   if (!amostra) return undefined;
@@ -46,7 +42,7 @@ function imprimir(titulo: string, linhas: Taxa[]) {
     const pct = (n: number) => `${n} / ${total} (${((100 * n) / total).toFixed(0)} %)`;
     const indevida = variante.dica === 'Foto tremida' ? '' : pct(tremidaIndevida);
     console.log(
-      `| ${variante.nome} | ${variante.dica ?? 'nenhuma'} | ${metas[variante.nome]} | ${pct(acertos)} | ${indevida} |`,
+      `| ${variante.nome} | ${variante.dica ?? 'nenhuma'} | ${meta(variante.nome)} | ${pct(acertos)} | ${indevida} |`,
     );
   }
 }
@@ -83,4 +79,6 @@ const antes = msPorFoto(antigas, copias);
 const agora = msPorFoto(dicasDe, copias);
 console.log('\nTempo de julgar uma foto (mediana de 7 rodadas do conjunto, lado a lado):');
 console.log(`  antes (cópia de 240 px): ${antes.toFixed(2)} ms`);
-console.log(`  agora (cópia de 240 px + quadrado de 256 px): ${agora.toFixed(2)} ms (${(agora / antes).toFixed(1)}×)`);
+console.log(
+  `  agora (cópia de 240 px + quadrado de 256 px): ${agora.toFixed(2)} ms (${(agora / antes).toFixed(1)}×)`,
+);

@@ -3,7 +3,7 @@
  * from its Debian package (fetched with `apt-get download` into a temporary folder), is drawn in
  * Chromium as the web camera draws its frame (at 1200 pixels wide, or at its own width when it
  * is narrower: never enlarged) and encoded as a JPEG at 0.8; the web camera's own code
- * (`amostrasWeb.ts`, bundled into the page) then makes its two copies, the 240-pixel one and the
+ * (`copias.web.ts`, bundled into the page) then makes its two copies, the 240-pixel one and the
  * full-size square, kept as JPEGs at quality 100 (`NAME.jpg`, `NAME-recorte.jpg`). The photo's
  * size and the square's corner go into `fontes.json`. Run it again only to change the set:
  * `npx tsx scripts/amostrasCalibracao.ts`.
@@ -36,7 +36,7 @@ const larguraFoto = 1200;
 /** The web camera's copying code, and where it cuts the square, as one script for the page. */
 const codigoDaCamera = buildSync({
   stdin: {
-    contents: `export { amostrasDe } from './amostrasWeb'; export { cantoDoRecorte } from './amostra';`,
+    contents: `export { amostrasDe } from './copias.web'; export { cantoDoRecorte } from './amostra';`,
     resolveDir: join(__dirname, '../src/platform/camera'),
     loader: 'ts',
   },
@@ -120,7 +120,7 @@ async function main() {
 }
 
 type CameraNaPagina = {
-  amostrasDe: typeof import('../src/platform/camera/amostrasWeb').amostrasDe;
+  amostrasDe: typeof import('../src/platform/camera/copias.web').amostrasDe;
   cantoDoRecorte: typeof import('../src/platform/camera/amostra').cantoDoRecorte;
 };
 

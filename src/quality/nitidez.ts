@@ -28,10 +28,12 @@ const inclinacaoMinima = 3;
 /** An edge that climbs less than this many 8-bit levels is noise or the JPEG's, not the scene's. */
 const subidaMinima = 20;
 /**
- * An edge that reaches this luminance runs into burnt-out white, whose true edge the photo no
- * longer holds: a glare's rim, or the edge of a highlight, says nothing of the focus.
+ * An edge that reaches this luminance, or lies this close (in pixels) to a pixel that does, runs
+ * into burnt-out white, whose true edge the photo no longer holds: a glare's soft rim, or a
+ * highlight's, says nothing of the focus.
  */
 const branco = 250;
+const pertoDoBranco = 6;
 /** The farthest an edge is followed from its steepest point, each way, in steps. */
 const alcance = 10;
 /** An edge ends where its slope falls under this share of its steepest: a shading beyond is not it. */
@@ -46,6 +48,32 @@ const caixas = Math.ceil(larguraMaxima / passoDoHistograma) + 1;
 const quantil = 0.3;
 /** A direction with fewer edges than this in a tile says nothing about it. */
 const bordasMinimas = 8;
+
+/** Which pixels lie within `pertoDoBranco` of a burnt-out one, from a count of them by rectangle. */
+function pertoDeBranco(luma: Float32Array, width: number, height: number): Uint8Array {
+  const w1 = width + 1;
+  const soma = new Uint32Array(w1 * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let linha = 0;
+    for (let x = 0; x < width; x++) {
+      if (luma[y * width + x] >= branco) linha++;
+      soma[(y + 1) * w1 + x + 1] = soma[y * w1 + x + 1] + linha;
+    }
+  }
+  const perto = new Uint8Array(width * height);
+  const r = pertoDoBranco;
+  for (let y = 0; y < height; y++) {
+    const y0 = max(0, y - r);
+    const y1 = min(height, y + r + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = max(0, x - r);
+      const x1 = min(width, x + r + 1);
+      const n = soma[y1 * w1 + x1] - soma[y0 * w1 + x1] - soma[y1 * w1 + x0] + soma[y0 * w1 + x0];
+      perto[y * width + x] = n > 0 ? 1 : 0;
+    }
+  }
+  return perto;
+}
 
 function luminancia({ width, height, data }: Amostra): Float32Array {
   const luma = new Float32Array(width * height);
@@ -76,6 +104,7 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
   const margem = alcance + 2;
   if (width <= 2 * margem || height <= 2 * margem) return undefined;
   const luma = luminancia(recorte);
+  const queimado = pertoDeBranco(luma, width, height);
   const colunas = max(1, floor(width / celula));
   const linhas = max(1, floor(height / celula));
   const ladoX = width / colunas;
@@ -91,23 +120,29 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
         const i = y * width + x;
         const g = (luma[i + passo] - luma[i - passo]) / 2;
         const a = abs(g);
-        if (a < inclinacaoMinima) continue;
+        if (a < inclinacaoMinima || queimado[i]) continue;
         if (a < abs(luma[i + 2 * passo] - luma[i]) / 2) continue;
         if (a <= abs(luma[i] - luma[i - 2 * passo]) / 2) continue;
         const sinal = g > 0 ? 1 : -1;
         const minimo = fimDaBorda * a;
-        let alto = luma[i];
-        for (let k = 1, j = i + passo; k <= alcance; k++, j += passo) {
-          if ((luma[j] - luma[j - passo]) * sinal <= minimo) break;
-          alto = luma[j];
+        let fim = i + passo;
+        for (let k = 1; k <= alcance && (luma[fim] - luma[fim - passo]) * sinal > minimo; k++) {
+          fim += passo;
         }
-        let baixo = luma[i];
-        for (let k = 1, j = i - passo; k <= alcance; k++, j -= passo) {
-          if ((luma[j + passo] - luma[j]) * sinal <= minimo) break;
-          baixo = luma[j];
+        let inicio = i - passo;
+        for (
+          let k = 1;
+          k <= alcance && (luma[inicio + passo] - luma[inicio]) * sinal > minimo;
+          k++
+        ) {
+          inicio -= passo;
         }
+        // the edge runs from the pixel after `inicio` to the one before `fim`; those two are its
+        // surroundings, where a burnt-out side shows
+        const alto = luma[fim - passo];
+        const baixo = luma[inicio + passo];
         const subida = abs(alto - baixo);
-        if (subida < subidaMinima || max(alto, baixo) >= branco) continue;
+        if (subida < subidaMinima || max(luma[fim], luma[inicio]) >= branco) continue;
         const caixa = min(caixas - 1, floor(subida / a / passoDoHistograma));
         const qual = linhaDaCelula + min(colunas - 1, floor(x / ladoX));
         contagens[(qual * direcoes.length + d) * caixas + caixa]++;

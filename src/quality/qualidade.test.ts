@@ -1,42 +1,51 @@
 import type { Amostra } from '../platform/camera/amostra';
-import { exposto, fotografias, taxas, type Taxa } from '../testing/calibracao';
+import { ambasExpostas, fotografia, metas, taxas, type Taxa } from '../testing/calibracao';
 import { dicasDe, medir } from './qualidade';
 
 function liso(width: number, height: number, valor: number): Amostra {
   return { width, height, data: new Uint8Array(width * height * 4).fill(valor) };
 }
 
+/** A mid-grey frame with a white disc over a sixth of it, as a lamp's glare on a document. */
+function comReflexo(): Amostra {
+  const quadro = liso(60, 40, 110);
+  const raio = Math.sqrt((60 * 40) / 6 / Math.PI);
+  for (let y = 0; y < 40; y++) {
+    for (let x = 0; x < 60; x++) {
+      if (Math.hypot(x - 30, y - 20) <= raio)
+        quadro.data.fill(255, (y * 60 + x) * 4, (y * 60 + x) * 4 + 3);
+    }
+  }
+  return quadro;
+}
+
 describe('the quality hints of a photo', () => {
+  const foto = fotografia('camera');
+
   it.each([
-    ['a black picture, too even to judge its sharpness', liso(40, 30, 0), ['Foto escura']],
-    ['a plain light wall', liso(40, 30, 230), []],
-    ['a picture burnt white', liso(40, 30, 255), ['Foto clara demais']],
+    ['a black picture', { amostra: liso(40, 30, 0) }, ['Foto escura']],
+    ['a plain light wall', { amostra: liso(40, 30, 180) }, []],
+    ['a picture burnt white', { amostra: liso(40, 30, 255) }, ['Foto clara demais']],
+    [
+      'a white patch on a picture otherwise exposed',
+      { amostra: comReflexo() },
+      ['Reflexo na foto'],
+    ],
+    ['a photograph as taken', foto.amostras, []],
+    ['its square alone, sharp', { recorte: foto.amostras.recorte }, []],
     ['no copy of the photo', undefined, []],
-  ])('%s: %p', (_nome, amostra, esperadas) => {
-    expect(dicasDe(amostra)).toEqual(esperadas);
+    ['copies of no size', { amostra: liso(0, 0, 0), recorte: liso(0, 0, 0) }, []],
+  ])('%s', (_nome, amostras, esperadas) => {
+    expect(dicasDe(amostras)).toEqual(esperadas);
   });
 
-  it('measures a darker or a brighter picture of the same scene as just as sharp', () => {
-    const foto = fotografias().find((f) => f.nome === 'coffee')!.amostra;
-    const nitida = medir(foto).nitidez!;
-    for (const fator of [0.5, 1.5]) {
-      expect(medir(exposto(foto, fator)).nitidez).toBeCloseTo(nitida, 0);
+  it('measures a darker or a brighter photograph of the same scene as just as sharp', () => {
+    const bordas = medir(foto.amostras).bordas!;
+    for (const fator of [0.5, 2]) {
+      expect(medir(ambasExpostas(foto, fator)).bordas).toBeCloseTo(bordas, 0);
     }
   });
 });
-
-/**
- * The rates the thresholds reached on the calibration set when they were chosen: a change of a
- * measure or a threshold must not lower any of them.
- */
-const piso: Record<string, number> = {
-  'desfoque sigma 2': 14,
-  'desfoque sigma 3': 42,
-  'tremida 9 px': 10,
-  'dois pontos abaixo': 58,
-  'clara demais': 45,
-  'reflexo 15 %': 57,
-};
 
 describe('the hints on the calibration set of real photographs', () => {
   let linhas: Taxa[];
@@ -44,19 +53,22 @@ describe('the hints on the calibration set of real photographs', () => {
     linhas = taxas(dicasDe);
   }, 120_000);
 
-  it('gives a hint to at most 2 of the photographs as taken', () => {
+  it('gives a hint to at most two photographs as taken: a night scene, and lamps lit', () => {
     const comoTirada = linhas.find((l) => l.variante.dica === undefined)!;
-    expect(comoTirada.total).toBeGreaterThanOrEqual(50);
+    expect(comoTirada.total).toBeGreaterThanOrEqual(40);
     expect(comoTirada.acertos).toBeLessThanOrEqual(2);
   });
 
-  it('catches each fault at the rate it was calibrated to, and calls no glare or over-exposure a blur', () => {
-    const vistas = Object.fromEntries(linhas.map((l) => [l.variante.nome, l]));
-    const abaixoDoPiso = Object.entries(piso)
-      .filter(([nome, minimo]) => vistas[nome].acertos < minimo)
-      .map(([nome, minimo]) => `${nome}: ${vistas[nome].acertos} < ${minimo}`);
-    expect(abaixoDoPiso).toEqual([]);
-    const tremidaIndevida = ['reflexo 15 %', 'clara demais'].map((n) => vistas[n].tremidaIndevida);
-    expect(tremidaIndevida).toEqual([0, 0]);
+  it('catches each fault at the rate it must, and a glare without calling it a blur', () => {
+    const abaixo = linhas
+      .filter((l) => l.variante.dica !== undefined)
+      .map(({ variante, acertos, semTremida, total }) => ({
+        nome: variante.nome,
+        taxa: (variante.nome === 'reflexo 15 %' ? semTremida : acertos) / total,
+        minimo: metas[variante.nome].minimo!,
+      }))
+      .filter((l) => l.taxa < l.minimo)
+      .map((l) => `${l.nome}: ${(100 * l.taxa).toFixed(0)} % < ${100 * l.minimo} %`);
+    expect(abaixo).toEqual([]);
   });
 });

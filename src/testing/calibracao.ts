@@ -33,23 +33,37 @@ function ler(arquivo: string): Amostra {
   return { width, height, data };
 }
 
+type Fonte = {
+  amostra: string;
+  tipo: Fotografia['tipo'];
+  foto: { largura: number };
+  recorte: { x: number; y: number };
+};
+
+function fontes(): Fonte[] {
+  return JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as Fonte[];
+}
+
+function carregar({ amostra, tipo, foto, recorte }: Fonte): Fotografia {
+  const pequena = ler(amostra);
+  return {
+    nome: amostra.replace(/\.jpg$/, ''),
+    tipo,
+    amostras: { amostra: pequena, recorte: ler(amostra.replace(/\.jpg$/, '-recorte.jpg')) },
+    escala: foto.largura / pequena.width,
+    canto: recorte,
+  };
+}
+
 export function fotografias(): Fotografia[] {
-  const fontes = JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as {
-    amostra: string;
-    tipo: Fotografia['tipo'];
-    foto: { largura: number };
-    recorte: { x: number; y: number };
-  }[];
-  return fontes.map(({ amostra, tipo, foto, recorte }) => {
-    const pequena = ler(amostra);
-    return {
-      nome: amostra.replace(/\.jpg$/, ''),
-      tipo,
-      amostras: { amostra: pequena, recorte: ler(amostra.replace(/\.jpg$/, '-recorte.jpg')) },
-      escala: foto.largura / pequena.width,
-      canto: recorte,
-    };
-  });
+  return fontes().map(carregar);
+}
+
+/** One photograph of the set, by name. */
+export function fotografia(nome: string): Fotografia {
+  const fonte = fontes().find((f) => f.amostra === `${nome}.jpg`);
+  if (!fonte) throw new Error(`no photograph named ${nome} in the calibration set`);
+  return carregar(fonte);
 }
 
 const paraLinear = new Float32Array(256).map((_, v) => {
@@ -106,9 +120,11 @@ function espalhado(amostra: Amostra, variancia: number, aoLongo: 'linhas' | 'col
 }
 
 /** A Gaussian blur of `sigma` pixels, sampled: for the full-size square. */
-function gaussiana(amostra: Amostra, sigma: number): Amostra {
+export function gaussiana(amostra: Amostra, sigma: number): Amostra {
   const raio = ceil(3 * sigma);
-  const pesos = Array.from({ length: 2 * raio + 1 }, (_, k) => exp(-((k - raio) ** 2) / (2 * sigma * sigma)));
+  const pesos = Array.from({ length: 2 * raio + 1 }, (_, k) =>
+    exp(-((k - raio) ** 2) / (2 * sigma * sigma)),
+  );
   const total = pesos.reduce((a, b) => a + b, 0);
   const normais = pesos.map((p) => p / total);
   return convoluir(convoluir(amostra, normais, 'linhas'), normais, 'colunas');
@@ -129,8 +145,13 @@ export function tremido(foto: Fotografia, comprimento: number): Amostras {
   const { amostra, recorte } = foto.amostras;
   return {
     amostra: espalhado(amostra, (comprimento / foto.escala) ** 2 / 12, 'linhas'),
-    recorte: convoluir(recorte, Array<number>(comprimento).fill(1 / comprimento), 'linhas'),
+    recorte: arrastado(recorte, comprimento),
   };
+}
+
+/** A smear `comprimento` pixels long (odd) along the rows: for the full-size square. */
+export function arrastado(amostra: Amostra, comprimento: number): Amostra {
+  return convoluir(amostra, Array<number>(comprimento).fill(1 / comprimento), 'linhas');
 }
 
 /** Whitens a disc of `raio` pixels centred at (`cx`, `cy`), with a rim `borda` pixels soft. */
@@ -171,7 +192,7 @@ export function comReflexo(foto: Fotografia, fracao: number, semente: number): A
 }
 
 /** Every colour channel of both copies scaled in linear light. */
-function ambasExpostas({ amostras }: Fotografia, fator: number): Amostras {
+export function ambasExpostas({ amostras }: Fotografia, fator: number): Amostras {
   return { amostra: exposto(amostras.amostra, fator), recorte: exposto(amostras.recorte, fator) };
 }
 
@@ -193,6 +214,21 @@ export const variantes: readonly Variante[] = [
   { nome: 'reflexo 15 %', dica: 'Reflexo na foto', fazer: (f, i) => comReflexo(f, 0.15, i + 1) },
 ];
 
+/**
+ * What the hints must reach on the set, as shares of its photographs: as taken, at most
+ * `maximo` given any hint; for each fault, at least `minimo` given the hint it wants (and, for a
+ * glare, that hint without "Foto tremida").
+ */
+export const metas: Record<string, { minimo?: number; maximo?: number }> = {
+  'como tirada': { maximo: 0.02 },
+  'desfoque sigma 2': { minimo: 0.6 },
+  'desfoque sigma 3': { minimo: 0.9 },
+  'tremida 9 px': { minimo: 0.6 },
+  'dois pontos abaixo': { minimo: 0.8 },
+  'clara demais': { minimo: 0.8 },
+  'reflexo 15 %': { minimo: 0.95 },
+};
+
 /** How one variant of every photograph fared: photos that got the hint wanted (or, as taken, any). */
 export type Taxa = {
   variante: Variante;
@@ -200,6 +236,8 @@ export type Taxa = {
   acertos: number;
   /** The photos given "Foto tremida" when that is not the hint wanted. */
   tremidaIndevida: number;
+  /** The photos given the hint wanted and no "Foto tremida" beside it, when that is not the one. */
+  semTremida: number;
   total: number;
 };
 
@@ -212,11 +250,15 @@ export function taxas(
   return variantes.map((variante) => {
     let acertos = 0;
     let tremidaIndevida = 0;
+    let semTremida = 0;
     conjunto.forEach((foto, i) => {
       const dadas = dicasDe(copiar(variante.fazer(foto, i)));
-      if (variante.dica === undefined ? dadas.length > 0 : dadas.includes(variante.dica)) acertos++;
-      if (variante.dica !== 'Foto tremida' && dadas.includes('Foto tremida')) tremidaIndevida++;
+      const dada = variante.dica === undefined ? dadas.length > 0 : dadas.includes(variante.dica);
+      const tremida = variante.dica !== 'Foto tremida' && dadas.includes('Foto tremida');
+      if (dada) acertos++;
+      if (tremida) tremidaIndevida++;
+      if (dada && !tremida) semTremida++;
     });
-    return { variante, acertos, tremidaIndevida, total: conjunto.length };
+    return { variante, acertos, tremidaIndevida, semTremida, total: conjunto.length };
   });
 }

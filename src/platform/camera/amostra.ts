@@ -73,7 +73,10 @@ export function cantoDoRecorte(
   const sl = integral(laplaciano, width, height);
   const w1 = width + 1;
   const somaEm = (s: Float64Array, x: number, y: number) =>
-    s[(y + janela) * w1 + x + janela] - s[y * w1 + x + janela] - s[(y + janela) * w1 + x] + s[y * w1 + x];
+    s[(y + janela) * w1 + x + janela] -
+    s[y * w1 + x + janela] -
+    s[(y + janela) * w1 + x] +
+    s[y * w1 + x];
   let maisDetalhe = 0;
   for (let y = 1; y + janela < height; y++) {
     for (let x = 1; x + janela < width; x++) maisDetalhe = max(maisDetalhe, somaEm(sg, x, y));

@@ -10,7 +10,7 @@ import jpeg from 'jpeg-js';
 
 import { dicasDe } from '../../quality/qualidade';
 import { fotografias, variantes } from '../../testing/calibracao';
-import type { Amostra } from './amostra';
+import { cantoDoRecorte, type Amostra } from './amostra';
 import type { CameraHandle } from './types';
 
 /** What the camera library's view does here: one picture, written to a cache file. */
@@ -28,9 +28,16 @@ jest.mock('expo-camera', () => {
 
 /** Resizes write files too: each is named after its width. */
 const mockResizes: number[] = [];
-/** The small copy the manipulator hands over: the test camera frame, unless a test sets another. */
-const mockSmallCopy = {
-  base64: readFileSync(join(__dirname, '../../testing/camera-de-teste.jpg')).toString('base64'),
+/** The squares cut, with the file each was cut from. */
+const mockCuts: { uri: string; originX: number; originY: number; width: number; height: number }[] =
+  [];
+/** The copies the manipulator hands over: unless a test sets others, the test camera frame and a square of a photograph. */
+const mockCopies = {
+  small: readFileSync(join(__dirname, '../../testing/camera-de-teste.jpg')).toString('base64'),
+  square: readFileSync(join(__dirname, '../../quality/calibracao/camera-recorte.jpg')).toString(
+    'base64',
+  ),
+  cutFails: false,
 };
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -43,7 +50,23 @@ jest.mock('expo-image-manipulator', () => ({
           return {
             saveAsync: async () => ({
               uri: `file:///cache/resized-${width}.jpg`,
-              base64: width === 240 ? mockSmallCopy.base64 : `photo-${width}`,
+              width,
+              height: (width * 3) / 4,
+              base64: width === 240 ? mockCopies.small : `photo-${width}`,
+            }),
+          };
+        },
+      }),
+      crop: (rect: { originX: number; originY: number; width: number; height: number }) => ({
+        renderAsync: async () => {
+          mockCuts.push({ uri, ...rect });
+          if (mockCopies.cutFails) throw new Error('out of memory');
+          return {
+            saveAsync: async () => ({
+              uri: 'file:///cache/cut.jpg',
+              width: rect.width,
+              height: rect.height,
+              base64: mockCopies.square,
             }),
           };
         },
@@ -85,6 +108,8 @@ function permission(status: 'granted' | 'denied' | 'undetermined', canAskAgain =
 
 beforeEach(() => {
   mockResizes.length = 0;
+  mockCuts.length = 0;
+  mockCopies.cutFails = false;
   deleted().length = 0;
   mockTakePicture.mockReset();
 });
@@ -97,7 +122,7 @@ describe('the Android camera', () => {
     return ref;
   }
 
-  it('hands over the photo at the width asked for, with a small copy, and leaves no file behind', async () => {
+  it('hands over the photo at the width asked for, a small copy, and a square of the photo cut where that copy looks sharpest; it leaves no file behind', async () => {
     mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
     const ref = await camera();
     expect(screen.getByTestId('camera-view').props).toMatchObject({
@@ -114,11 +139,31 @@ describe('the Android camera', () => {
     expect(mockResizes).toEqual([1200, 240]);
     expect(captura!.foto).toBe('photo-1200');
     expect(captura!.amostra).toMatchObject({ width: 240, height: 180 });
+    const { x, y } = cantoDoRecorte(captura!.amostra, 1200, 900);
+    expect(mockCuts).toEqual([
+      { uri: 'file:///cache/resized-1200.jpg', originX: x, originY: y, width: 256, height: 256 },
+    ]);
+    expect(captura!.recorte).toMatchObject({ width: 256, height: 256 });
     expect(deleted().sort()).toEqual([
       'file:///cache/camera-original.jpg',
+      'file:///cache/cut.jpg',
       'file:///cache/resized-1200.jpg',
       'file:///cache/resized-240.jpg',
     ]);
+  });
+
+  it('hands over the photo and its small copy when the square cannot be cut', async () => {
+    mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
+    mockCopies.cutFails = true;
+    const ref = await camera();
+    let captura: Awaited<ReturnType<CameraHandle['capturar']>>;
+    await act(async () => {
+      captura = await ref.current!.capturar();
+    });
+    expect(captura!.foto).toBe('photo-1200');
+    expect(captura!.amostra).toBeDefined();
+    expect(captura!.recorte).toBeUndefined();
+    expect(deleted()).toHaveLength(3);
   });
 
   it.each([
@@ -140,14 +185,13 @@ describe('the Android camera', () => {
   });
 });
 
-describe('the hints on the Android camera’s copy', () => {
-  /** The copy as the manipulator writes it: a JPEG at the adapter's 0.9. */
-  function comoOManipuladorEscreve(amostra: Amostra): string {
-    const { width, height, data } = amostra;
+describe('the hints on the Android camera’s copies', () => {
+  /** A copy as the manipulator writes it: a JPEG at the adapter's 0.9. */
+  function comoOManipuladorEscreve({ width, height, data }: Amostra): string {
     return Buffer.from(jpeg.encode({ width, height, data }, 90).data).toString('base64');
   }
 
-  it('holds on the calibration set as on the web copy, read through the camera', async () => {
+  it('hold on the calibration set as on the web copies, read through the camera', async () => {
     permission('granted');
     mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
     const ref = createRef<CameraHandle>();
@@ -157,15 +201,16 @@ describe('the hints on the Android camera’s copy', () => {
     let i = 0;
     for (const foto of fotografias().filter((_, n) => n % 4 === 0)) {
       for (const variante of variantes) {
-        const amostra = variante.fazer(foto.amostra, i++);
-        mockSmallCopy.base64 = comoOManipuladorEscreve(amostra);
+        const amostras = variante.fazer(foto, i++);
+        mockCopies.small = comoOManipuladorEscreve(amostras.amostra!);
+        mockCopies.square = comoOManipuladorEscreve(amostras.recorte!);
         let captura: Awaited<ReturnType<CameraHandle['capturar']>>;
         await act(async () => {
           captura = await ref.current!.capturar();
         });
         const chave = `${foto.nome}, ${variante.nome}`;
-        pelaCamera[chave] = dicasDe(captura!.amostra);
-        naWeb[chave] = dicasDe(amostra);
+        pelaCamera[chave] = dicasDe(captura);
+        naWeb[chave] = dicasDe(amostras);
       }
     }
     const iguais = Object.keys(naWeb).filter(

@@ -81,7 +81,11 @@ const capturar: Capturador = async (camera: CameraView, largura: number) => {
       const imagem = await ImageManipulator.manipulate(foto.uri)
         .crop({ originX: x, originY: y, width: lado, height: lado })
         .renderAsync();
-      const recorte = await imagem.saveAsync({ base64: true, compress: 0.9, format: SaveFormat.JPEG });
+      const recorte = await imagem.saveAsync({
+        base64: true,
+        compress: 0.9,
+        format: SaveFormat.JPEG,
+      });
       arquivos.push(recorte.uri);
       if (recorte.base64) captura.recorte = decodificar(recorte.base64);
     } catch {

@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { amostrasDe } from './amostrasWeb';
+import { amostrasDe } from './copias';
 import { CameraPermitida, type Capturador, type VistaEspelhada } from './CameraPermitida.shared';
 import type { CameraProps } from './types';
 

@@ -9,7 +9,7 @@ import { dialogs } from '../../testing/fakeDialogs';
 import { createFakeServer, heldReply, type Reply } from '../../testing/fakeServer';
 import { lojaDeTeste } from '../../testing/fixtures';
 import { renderApp, startingServer } from '../../testing/renderApp';
-import { borrado, escurecido, quadroDeTeste } from '../../testing/quadros';
+import { ambasExpostas, desfocado, fotografia } from '../../testing/calibracao';
 import { renderScreen } from '../../testing/renderScreen';
 import { FotoCliente } from './FotoCliente';
 
@@ -84,17 +84,17 @@ describe('the customer photo', () => {
   });
 
   it.each([
-    ['a good frame', quadroDeTeste(), []],
-    ['a dark frame', escurecido(quadroDeTeste(), 0.25), ['Foto escura']],
-    ['a blurred frame', borrado(quadroDeTeste(), 2), ['Foto tremida']],
+    ['a good photo', fotografia('astronaut').amostras, []],
+    ['a dark photo', ambasExpostas(fotografia('astronaut'), 0.25), ['Foto escura']],
+    ['a blurred photo', desfocado(fotografia('astronaut'), 3), ['Foto tremida']],
   ])(
     'tells on the preview what is wrong with %s, and still lets it be sent',
-    async (_q, amostra, dicas) => {
+    async (_q, amostras, dicas) => {
       const tela = await abrir(proposta, [
         '/datavalid/validaFoto',
         { body: { tela: 'SelecaoDocumento' } },
       ]);
-      fakeCamera.capturas = [{ foto: 'quadro', amostra }];
+      fakeCamera.capturas = [{ foto: 'quadro', ...amostras }];
       await fotografar();
       for (const dica of ['Foto escura', 'Foto tremida']) {
         if (dicas.includes(dica)) expect(screen.getByText(dica)).toBeOnTheScreen();

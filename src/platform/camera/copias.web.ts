@@ -3,7 +3,13 @@
  * once, shrunk off the page's thread for the small copy, and a square of it drawn at full size.
  * Plain browser code, so that the calibration set is made by this same code in Chromium.
  */
-import { cantoDoRecorte, ladoRecorte, larguraAmostra, type Amostra, type Amostras } from './amostra';
+import {
+  cantoDoRecorte,
+  ladoRecorte,
+  larguraAmostra,
+  type Amostra,
+  type Amostras,
+} from './amostra';
 
 /** The pixels of a rectangle of an image, or `undefined` where the browser draws none. */
 function pixels(imagem: ImageBitmap, x: number, y: number, width: number, height: number) {
