@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import jpeg from 'jpeg-js';
 
-import type { Amostra, Amostras } from '../src/platform/camera/amostra';
+import { cantoDoRecorte, type Amostra, type Amostras } from '../src/platform/camera/amostra';
 import { dicasDe, limites } from '../src/quality/qualidade';
 import { fotografias, metas, taxas, type Taxa } from '../src/testing/calibracao';
 import { dicasDe as dicasAntigas } from './dicasAntigas';
@@ -77,8 +77,10 @@ antigas(copias[0]);
 dicasDe(copias[0]);
 const antes = msPorFoto(antigas, copias);
 const agora = msPorFoto(dicasDe, copias);
+const corte = msPorFoto((a) => cantoDoRecorte(a.amostra, 1200, 900), copias);
 console.log('\nTempo de julgar uma foto (mediana de 7 rodadas do conjunto, lado a lado):');
 console.log(`  antes (cópia de 240 px): ${antes.toFixed(2)} ms`);
 console.log(
   `  agora (cópia de 240 px + quadrado de 256 px): ${agora.toFixed(2)} ms (${(agora / antes).toFixed(1)}×)`,
 );
+console.log(`  e a escolha, na câmera, de onde cortar o quadrado: ${corte.toFixed(2)} ms`);

@@ -84,14 +84,15 @@ export function medir({ amostra, recorte }: Amostras): Medidas {
 /**
  * The thresholds of the hints, in one table, chosen on the calibration set (`calibracao/`; the
  * rates are printed by `bench/dicas.ts`). A photo two stops under has its highlights at a quarter
- * of white at most, where a dark scene still has some light in it; an over-exposed photo has
+ * of white at most, whatever was white in it: the threshold is just above, and a scene as dark
+ * as that (a night, a forest in shade) is told so too; an over-exposed photo has
  * much of it burnt out and its middle tones lifted, where a glare is a white patch on a photo
  * otherwise exposed; a photo in focus has edges about two pixels wide, where a blur of sigma 2
  * (out of focus) or a smear of 9 pixels (a hand that moved) widens them past four.
  */
 export const limites = {
   /** "Foto escura" below this `realces`. */
-  realces: 0.24,
+  realces: 0.27,
   /** "Foto clara demais" from this `estourados`… */
   estourados: 0.3,
   /** …with its `mediana` from this. */
