@@ -33,6 +33,8 @@ type ParsedMask = {
   requiredFrom: Int32Array;
   /** Characters that appear as literals: only they can match a typed separator. */
   literals: ReadonlySet<string>;
+  /** The literals that are letters or digits ("R" of "R$"), which a typed character could pass for. */
+  letterLiterals: ReadonlySet<string>;
   /** How many input characters can be placed at most (positions plus letter or digit literals). */
   reach: number;
   /** Whether a literal stands right after an optional position, so that it may end a run early. */
@@ -89,11 +91,15 @@ export function parseMask(mask: string): ParsedMask {
     requiredFrom[m] = requiredFrom[m + 1] + ('optional' in token && !token.optional ? 1 : 0);
   }
   const literals = new Set<string>();
+  const letterLiterals = new Set<string>();
   let reach = 0;
   for (const token of tokens) {
     if ('literal' in token) {
       literals.add(token.literal);
-      if (isLetterOrDigit(token.literal)) reach += 1;
+      if (isLetterOrDigit(token.literal)) {
+        letterLiterals.add(token.literal);
+        reach += 1;
+      }
     } else {
       reach += 1;
     }
@@ -102,7 +108,14 @@ export function parseMask(mask: string): ParsedMask {
     const before = tokens[m - 1];
     return 'literal' in token && before !== undefined && 'optional' in before && before.optional;
   });
-  const parsed: ParsedMask = { tokens, requiredFrom, literals, reach, endsRunsEarly };
+  const parsed: ParsedMask = {
+    tokens,
+    requiredFrom,
+    literals,
+    letterLiterals,
+    reach,
+    endsRunsEarly,
+  };
   cache.set(mask, parsed);
   return parsed;
 }
@@ -313,6 +326,9 @@ function editOf(previous: string, next: string, selection: Selection | undefined
   };
 }
 
+/** The layout of the text before an edit, laid out the first time one of its readers asks. */
+type Shown = () => MaskedText;
+
 /**
  * Typing into a text that shows a literal typed to end an optional run early ("R$ 800,00"): that
  * literal keeps its place in the new text, and an insertion that cannot then place every
@@ -324,9 +340,10 @@ function insertKeepingLiterals(
   previous: string,
   next: string,
   insertion: { at: number; length: number },
+  shownBefore: Shown,
 ): string | undefined {
   if (!parseMask(mask).endsRunsEarly) return undefined;
-  const shown = layOut(mask, previous);
+  const shown = shownBefore();
   if (shown.text !== previous || !shown.ended.includes(true)) return undefined;
   const pinnedAt = new Set<number>();
   shown.ended.forEach((ended, j) => {
@@ -336,10 +353,10 @@ function insertKeepingLiterals(
   return !result || result.lost ? previous : result.text;
 }
 
-/** Whether every input position of the mask holds a typed character in `text`. */
-function isFull(mask: string, text: string): boolean {
+/** Whether every input position of the mask holds a typed character in the text `shown` lays out. */
+function isFull(mask: string, shown: MaskedText): boolean {
   const positions = parseMask(mask).tokens.filter((token) => 'optional' in token).length;
-  return layOut(mask, text).typed.filter(Boolean).length >= positions;
+  return shown.typed.filter(Boolean).length >= positions;
 }
 
 /**
@@ -348,10 +365,22 @@ function isFull(mask: string, text: string): boolean {
  * literal is not pushed out of its place and read as a letter typed into the amount. Typed
  * characters and the literals the user typed to end a run early stay. None for any other edit.
  */
-function beforeLetterLiterals(mask: string, previous: string, edit: Edit): string | undefined {
+function beforeLetterLiterals(
+  mask: string,
+  previous: string,
+  edit: Edit,
+  shownBefore: Shown,
+): string | undefined {
   const { at, removed, inserted } = edit;
   if (inserted === '') return undefined;
-  const shown = layOut(mask, previous);
+  // Only a literal's own character can be one the mask wrote: without any after the edit, the
+  // text need not be laid out (typing at the end, or a mask without such literals).
+  const { letterLiterals } = parseMask(mask);
+  let candidate = false;
+  for (let j = at + removed; j < previous.length && !candidate; j++)
+    candidate = letterLiterals.has(previous[j]);
+  if (!candidate) return undefined;
+  const shown = shownBefore();
   if (shown.text !== previous) return undefined;
   const written = (j: number) => !shown.typed[j] && !shown.ended[j];
   let pushed = false;
@@ -381,15 +410,20 @@ export function maskEdit(
   selection?: Selection,
 ): string {
   const edit = editOf(previous, next, selection);
-  const cleaned = beforeLetterLiterals(mask, previous, edit);
+  let shown: MaskedText | undefined;
+  const shownBefore = () => (shown ??= layOut(mask, previous));
+  const cleaned = beforeLetterLiterals(mask, previous, edit, shownBefore);
   if (edit.removed === 0 && edit.inserted !== '') {
-    if (isFull(mask, previous)) return previous;
+    if (isFull(mask, shownBefore())) return previous;
     const kept =
       cleaned === undefined
-        ? insertKeepingLiterals(mask, previous, next, {
-            at: edit.at,
-            length: edit.inserted.length,
-          })
+        ? insertKeepingLiterals(
+            mask,
+            previous,
+            next,
+            { at: edit.at, length: edit.inserted.length },
+            shownBefore,
+          )
         : undefined;
     if (kept !== undefined) return kept;
   }
