@@ -1,15 +1,17 @@
 /**
  * The mask engine's cost per keystroke, beside the cheapest field there is (appending the key
- * to the text), for a CPF and an eleven-digit phone typed one digit at a time.
+ * to the text), for a CPF, an eleven-digit phone and an income in reais typed one digit at a time.
  * Run: npx tsx bench/mask.ts
  */
 import { maskEdit } from '../src/controls/mask';
+import { masks } from '../src/controls/masks';
 
 type Case = { name: string; mask: string; keys: string };
 
 const cases: Case[] = [
-  { name: 'CPF', mask: '[000].[000].[000]-[00]', keys: '12345678909' },
-  { name: 'phone', mask: '([00]) [90000]-[0000]', keys: '11923456789' },
+  { name: 'CPF', mask: masks.cpf, keys: '12345678909' },
+  { name: 'phone', mask: masks.telefone, keys: '11923456789' },
+  { name: 'money', mask: masks.renda, keys: '1234567' },
 ];
 
 let sink = 0;
