@@ -64,38 +64,33 @@ function deskItem(entry: unknown): DeskItem | undefined {
 }
 
 /**
- * The desk's items in reply order, one per identifier: a proposal is opened by its id, so an entry
- * whose id an earlier entry already has (7 and "7" are one id) is the same proposal again and is
- * left out.
+ * Whether `item` is the first of its identifier among those in `ids`, which it then joins: a
+ * proposal is opened by its id, so an entry whose id an earlier entry already has (7 and "7" are
+ * one id) is the same proposal again and is left out.
  */
-function deskItems() {
-  const itens: DeskItem[] = [];
-  const ids = new Set<string>();
-  return {
-    itens,
-    /** Takes the entry when it is a proposal not yet taken; answers whether it was one at all. */
-    add(entry: unknown): boolean {
-      const item = deskItem(entry);
-      if (!item) return false;
-      const id = String(item.id);
-      if (!ids.has(id)) {
-        ids.add(id);
-        itens.push(item);
-      }
-      return true;
-    },
-  };
+function firstOfItsId(ids: Set<string>, item: DeskItem): boolean {
+  const id = String(item.id);
+  if (ids.has(id)) return false;
+  ids.add(id);
+  return true;
 }
 
 /**
- * Reads the desk list reply; undefined when the body is not a list at all. `descartados` counts
- * the entries that are no proposal; a repeated one is not counted.
+ * Reads the desk list reply, in reply order and one item per identifier; undefined when the body
+ * is not a list at all. `descartados` counts the entries that are no proposal; a repeated one is
+ * not counted. A plain loop: the list may hold ten thousand entries.
  */
 export function parseDeskList(body: unknown): DeskList | undefined {
   if (!Array.isArray(body)) return undefined;
-  const lista = deskItems();
-  const descartados = body.filter((entry) => !lista.add(entry)).length;
-  return { itens: lista.itens, descartados };
+  const itens: DeskItem[] = [];
+  const ids = new Set<string>();
+  let descartados = 0;
+  for (const entry of body) {
+    const item = deskItem(entry);
+    if (!item) descartados += 1;
+    else if (firstOfItsId(ids, item)) itens.push(item);
+  }
+  return { itens, descartados };
 }
 
 /** Settles once the window has drawn a frame: what was rendered before it is on the screen. */
@@ -117,7 +112,8 @@ export function firstDeskItems(
   onItems: (itens: DeskItem[]) => void,
 ): (piece: string) => Promise<void> | undefined {
   const elements = arrayElements();
-  const { itens, add } = deskItems();
+  const itens: DeskItem[] = [];
+  const ids = new Set<string>();
   let complete = false;
   const take = (text: string, last: boolean): boolean => {
     if (last) return false;
@@ -127,7 +123,8 @@ export function firstDeskItems(
     } catch {
       return false;
     }
-    add(entry);
+    const item = deskItem(entry);
+    if (item && firstOfItsId(ids, item)) itens.push(item);
     complete = itens.length === count;
     return !complete;
   };
