@@ -33,8 +33,7 @@ function device() {
       emit('didReceiveNetworkData', text);
       emit('didCompleteNetworkResponse', '', false);
     },
-    fail: (error: string, timedOut: boolean) =>
-      emit('didCompleteNetworkResponse', error, timedOut),
+    fail: (error: string, timedOut: boolean) => emit('didCompleteNetworkResponse', error, timedOut),
   };
 }
 

@@ -1,22 +1,23 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { usePorcentagemEnviada } from './progressoEnvio';
+import { useAndamentoEnvio } from './progressoEnvio';
 
 /**
  * The busy overlay: covers whatever it is drawn over and takes every touch; while a picture is
- * being sent, it shows how much of it has gone. For screen readers it is one status, "Carregando",
- * with the share sent when there is one.
+ * being sent, it shows how much of it has gone and for how long it has been going. For screen
+ * readers it is one status, "Carregando", with the share sent in tens of percent when there is one
+ * (the figure on the screen moves a percent at a time, too often to be read out).
  */
 export function Loading() {
-  const enviada = usePorcentagemEnviada();
-  const progresso = enviada === undefined ? undefined : `Enviando… ${enviada} %`;
+  const andamento = useAndamentoEnvio();
+  const dezenas = andamento && Math.floor(andamento.porcentagem / 10) * 10;
   return (
     <View
       style={styles.overlay}
       testID="loading"
       accessible
       role="status"
-      accessibilityLabel={progresso ? `Carregando. ${progresso}` : 'Carregando'}
+      accessibilityLabel={andamento ? `Carregando. Enviando… ${dezenas} %` : 'Carregando'}
       accessibilityLiveRegion="polite"
     >
       <ActivityIndicator
@@ -25,10 +26,15 @@ export function Loading() {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      {progresso ? (
-        <Text style={styles.progresso} testID="progresso-envio">
-          {progresso}
-        </Text>
+      {andamento ? (
+        <>
+          <Text style={styles.progresso} testID="progresso-envio">
+            {`Enviando… ${andamento.porcentagem} %`}
+          </Text>
+          <Text style={styles.tempo} testID="tempo-envio">
+            {`Tempo decorrido: ${andamento.segundos} s`}
+          </Text>
+        </>
       ) : null}
     </View>
   );
@@ -43,4 +49,5 @@ const styles = StyleSheet.create({
     zIndex: 900,
   },
   progresso: { marginTop: 16, color: '#fff', fontSize: 18 },
+  tempo: { marginTop: 4, color: '#fff', fontSize: 14 },
 });

@@ -96,7 +96,8 @@ describe('the signature', () => {
     const app = await renderApp(server);
     await app.open('Assinatura', proposta);
     await fireEvent.press(botao('Confirmar'));
-    expect(screen.getByText('Enviando… 100 %')).toBeOnTheScreen();
+    // The whole signature has been taken, but the figure says the whole only with the reply.
+    expect(await screen.findByText('Enviando… 99 %')).toBeOnTheScreen();
     await act(async () => held.release());
     expect(screen.queryByText(/Enviando…/)).toBeNull();
   });

@@ -207,7 +207,7 @@ describe('photographing a document', () => {
     await rodando.lado();
     await rodando.lado();
     await fireEvent.press(botao(enviar));
-    expect(screen.getByText('Enviando… 70 %')).toBeOnTheScreen();
+    expect(await screen.findByText('Enviando… 70 %')).toBeOnTheScreen();
     await act(async () => held.release());
     expect(screen.queryByText(/Enviando…/)).toBeNull();
   });

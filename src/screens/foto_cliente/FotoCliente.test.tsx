@@ -117,7 +117,7 @@ describe('sending the photo', () => {
     const app = await renderApp(server);
     await app.open('Foto', proposta);
     await fotografarEEnviar();
-    expect(screen.getByText('Enviando… 45 %')).toBeOnTheScreen();
+    expect(await screen.findByText('Enviando… 45 %')).toBeOnTheScreen();
     await act(async () => held.release());
     expect(screen.queryByText(/Enviando…/)).toBeNull();
     expect(app.stack().at(-1)).toBe('SelecaoDocumento');
