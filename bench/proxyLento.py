@@ -1,9 +1,13 @@
 """
 A proxy on loopback that holds what a client sends to a given rate, as a weak uplink does, and
-passes the replies on at full speed. Loopback's large segments let a sender queue megabytes in
-its socket at once, and a browser counts an upload's progress as the socket takes it: the
-listening socket therefore advertises an Ethernet-sized segment and a small receive buffer, so
-that the sender's queue stays that of a real link.
+passes the replies on at full speed. It reads the client's bytes a KiB at a time, each when the
+link would have carried the one before, into a small receive buffer behind an Ethernet-sized
+segment, so that the link drains steadily and queues almost nothing of its own.
+
+What the client's own socket queues is the client machine's: its kernel sizes the send buffer
+from the congestion window (on loopback, to a few hundred KiB whatever this proxy reads), and the
+browser counts a byte as sent as soon as that socket takes it. The bench reports that
+buffer beside the browser's upload reports.
 
 Usage: python3 proxyLento.py LISTEN_PORT TARGET_PORT KBITS  (prints "pronto" once listening)
 """
