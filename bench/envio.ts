@@ -203,6 +203,10 @@ async function enviarA(kbits: number, site: string, portaProxy: number, camera: 
     console.log(
       `  browser's reports: ${relatos.map((r) => `${s(r.ms)} ${Math.round(r.parte * 100)} %`).join(', ')}`,
     );
+    const entreRelatos = maiorParada(relatos.map((r) => r.ms));
+    console.log(
+      `  the browser's reports stood still up to ${s(entreRelatos.ms)} (from ${s(entreRelatos.desde)})`,
+    );
     const figuras = mudancas.map((m) => `${s(m.ms)} ${m.texto.replace('Enviando… ', '')}`);
     for (let i = 0; i < figuras.length; i += 8) {
       console.log(`  ${i === 0 ? 'shown:' : '      '} ${figuras.slice(i, i + 8).join(', ')}`);

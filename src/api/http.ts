@@ -21,7 +21,9 @@ export type Request = {
    */
   onBodyText?: (piece: string) => void | Promise<void>;
   /**
-   * Told, as the body goes out, the share of it sent so far (0 to 1). A request with it is sent
+   * Told, as the body goes out, the share of it sent so far (0 to 1) as the platform counts it:
+   * what the connection's socket has taken, ahead of what has crossed the link by as much as the
+   * socket's buffer holds (see `src/app/figuraEnvio.ts`). A request with it is sent
    * through the platform's `XMLHttpRequest`, the one transport that reports an upload's progress
    * on the browser and on Android alike; its body, headers and outcome are those of any other.
    */

@@ -52,20 +52,22 @@ describe('the overlay during a send', () => {
     await relatar(envio, 0.5);
     await passar(600);
     expect(mostrados()).toEqual([
-      'Enviando… 30 %',
+      'Enviando… 10 %',
       'Tempo decorrido: 1 s',
-      'Carregando. Enviando… 30 %',
+      'Carregando. Enviando… 10 %',
     ]);
-    await passar(300);
-    expect(mostrados()[0]).toBe('Enviando… 45 %');
-    expect(mostrados()[2]).toBe('Carregando. Enviando… 40 %');
+    await passar(700);
+    expect(mostrados()[0]).toBe('Enviando… 21 %');
+    expect(mostrados()[2]).toBe('Carregando. Enviando… 20 %');
     await relatar(envio, 1);
     await passar(3000);
     expect(mostrados()).toEqual([
-      'Enviando… 99 %',
-      'Tempo decorrido: 4 s',
-      'Carregando. Enviando… 90 %',
+      'Enviando… 81 %',
+      'Tempo decorrido: 5 s',
+      'Carregando. Enviando… 80 %',
     ]);
+    await passar(1000);
+    expect(mostrados()[0]).toBe('Enviando… 99 %');
     await act(async () => {
       envio.terminar();
       await envio.fim;

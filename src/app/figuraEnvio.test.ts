@@ -16,50 +16,49 @@ describe('the figure of a send', () => {
   it.each([
     ['nothing before the first report', [], [0, 500], [0, 0]],
     [
-      'the first report reached at the pace it came at, and held there',
-      [[1000, 0.4]],
-      [1000, 1500, 2000, 9000],
-      [0, 0.2, 0.4, 0.4],
+      'the first report reached in three times the time it took, and held there',
+      [[1000, 0.3]],
+      [1000, 2500, 4000, 9000],
+      [0, 0.15, 0.3, 0.3],
     ],
     [
-      'a later step at its own pace',
+      'a later step, from where the figure stands, in three times its own time',
       [
-        [1000, 0.4],
+        [1000, 0.3],
         [2000, 0.6],
       ],
-      [2000, 2500, 3000, 3500],
-      [0.4, 0.5, 0.6, 0.6],
+      [2000, 3500, 5000, 8000],
+      [0.1, 0.35, 0.6, 0.6],
     ],
     [
-      'a slower step after a fast one, from where the figure stands',
+      'a quick step after a slow one, caught up as quickly',
       [
-        [100, 0.5],
-        [150, 0.6],
-        [1150, 0.7],
+        [1000, 0.3],
+        [1100, 0.6],
       ],
-      [150, 160, 1150, 1650, 2150],
-      [0.25, 0.27, 0.6, 0.65, 0.7],
+      [1100, 1250, 1400, 3000],
+      [0.01, 0.305, 0.6, 0.6],
     ],
     [
-      'the whole body reported: on at the same pace, never to the whole',
+      'the whole body reported: on towards it, never to the whole',
       [
-        [1000, 0.5],
+        [1000, 0.3],
         [2000, 1],
       ],
-      [2000, 2500, 2900, 5000],
-      [0.5, 0.75, 0.95, tetoDaFigura],
+      [2000, 3500, 5000, 9000],
+      [0.1, 0.55, tetoDaFigura, tetoDaFigura],
     ],
     ['a report at the very start, at once', [[0, 0.3]], [0], [0.3]],
     [
       'a share reported again, lower or not a number, as nothing new',
       [
-        [1000, 0.4],
-        [1500, 0.4],
+        [1000, 0.3],
+        [1500, 0.3],
         [1600, 0.1],
         [1700, Number.NaN],
       ],
-      [1500, 2000],
-      [0.2, 0.4],
+      [2500, 4000],
+      [0.15, 0.3],
     ],
     ['a share above the whole as the whole', [[0, 7]], [0, 100], [tetoDaFigura, tetoDaFigura]],
   ] as [string, [number, number][], number[], number[]][])(
@@ -78,13 +77,14 @@ describe('the figure of a send', () => {
       [3180, 0.91],
       [4280, 1],
     ];
-    const leituras = Array.from({ length: 360 }, (_, i) => i * 20);
+    const resposta = 7200;
+    const leituras = Array.from({ length: resposta / 20 }, (_, i) => i * 20);
     const lidas = lida(relatos, leituras);
     const porcentos = lidas.map((f) => Math.floor(f * 100));
     const mudancas = leituras.filter((_, i) => i === 0 || porcentos[i] !== porcentos[i - 1]);
-    const ate99 = mudancas.filter((ms) => ms <= leituras[porcentos.indexOf(99)]);
-    const parada = Math.max(...ate99.slice(1).map((ms, i) => ms - ate99[i]));
-    expect(parada).toBeLessThanOrEqual(1000);
+    const paradas = [...mudancas, resposta].slice(1).map((ms, i) => ms - mudancas[i]);
+    expect(Math.max(...paradas)).toBeLessThanOrEqual(1000);
+    expect(porcentos.at(-1)).toBeGreaterThanOrEqual(90);
     for (const [i, ms] of leituras.entries()) {
       const reportada = [0, ...relatos.filter(([em]) => em <= ms).map(([, f]) => f)].at(-1)!;
       expect(lidas[i]).toBeLessThanOrEqual(reportada);
