@@ -216,7 +216,7 @@ async function enviarA(kbits: number, site: string, portaProxy: number, camera: 
     const parcial = maiorParada([...ateRelato, ultimoRelato]);
     const toda = maiorParada([...mudancas.map((m) => m.ms), fim]);
     console.log(
-      `  figure changes ${mudancas.length} times; longest still until the browser's last report ` +
+      `  figure changes ${mudancas.length} times, to ${mudancas.at(-1)?.texto.replace('Enviando… ', '')} at the reply; longest still until the browser's last report ` +
         `(${s(ultimoRelato)}): ${s(parcial.ms)} from ${s(parcial.desde)}; until the reply: ` +
         `${s(toda.ms)} from ${s(toda.desde)} (target ≤ 1 s): ratio ${(toda.ms / 1000).toFixed(2)}`,
     );

@@ -52,21 +52,21 @@ describe('the overlay during a send', () => {
     await relatar(envio, 0.5);
     await passar(600);
     expect(mostrados()).toEqual([
-      'Enviando… 10 %',
+      'Enviando… 12 %',
       'Tempo decorrido: 1 s',
       'Carregando. Enviando… 10 %',
     ]);
     await passar(700);
-    expect(mostrados()[0]).toBe('Enviando… 21 %');
+    expect(mostrados()[0]).toBe('Enviando… 23 %');
     expect(mostrados()[2]).toBe('Carregando. Enviando… 20 %');
     await relatar(envio, 1);
-    await passar(3000);
+    await passar(2600);
     expect(mostrados()).toEqual([
-      'Enviando… 81 %',
-      'Tempo decorrido: 5 s',
-      'Carregando. Enviando… 80 %',
+      'Enviando… 72 %',
+      'Tempo decorrido: 4 s',
+      'Carregando. Enviando… 70 %',
     ]);
-    await passar(1000);
+    await passar(20_000);
     expect(mostrados()[0]).toBe('Enviando… 99 %');
     await act(async () => {
       envio.terminar();

@@ -13,52 +13,57 @@ function lida(relatos: [number, number][], leituras: number[]): number[] {
 }
 
 describe('the figure of a send', () => {
+  /** The time, in steps' times, that the figure takes to close half its gap. */
+  const meia = 2 * Math.LN2;
+
   it.each([
     ['nothing before the first report', [], [0, 500], [0, 0]],
     [
-      'the first report reached in three times the time it took, and held there',
-      [[1000, 0.3]],
-      [1000, 2500, 4000, 9000],
-      [0, 0.15, 0.3, 0.3],
+      'the first report: half the way in 1.4 times the time it took, then on towards it',
+      [[1000, 0.4]],
+      [1000, 1000 + 1000 * meia, 1000 + 2000 * meia, 60_000],
+      [0, 0.2, 0.3, 0.4],
+    ],
+    ['a report at the very start, at once', [[0, 0.2]], [0], [0.2]],
+    [
+      'a later step: its gap halved in 1.4 times its own time',
+      [
+        [0, 0.2],
+        [1000, 0.6],
+      ],
+      [1000, 1000 + 1000 * meia, 1000 + 2000 * meia],
+      [0.2, 0.4, 0.5],
     ],
     [
-      'a later step, from where the figure stands, in three times its own time',
+      'a quick step after a slow one, followed as quickly, from where the figure stood',
       [
-        [1000, 0.3],
-        [2000, 0.6],
+        [0, 0.2],
+        [1000, 0.4],
+        [1100, 0.8],
       ],
-      [2000, 3500, 5000, 8000],
-      [0.1, 0.35, 0.6, 0.6],
-    ],
-    [
-      'a quick step after a slow one, caught up as quickly',
-      [
-        [1000, 0.3],
-        [1100, 0.6],
-      ],
-      [1100, 1250, 1400, 3000],
-      [0.01, 0.305, 0.6, 0.6],
+      [1100, 1100 + 100 * meia],
+      [0.21, 0.505],
     ],
     [
       'the whole body reported: on towards it, never to the whole',
       [
-        [1000, 0.3],
-        [2000, 1],
+        [0, 0.5],
+        [1000, 1],
       ],
-      [2000, 3500, 5000, 9000],
-      [0.1, 0.55, tetoDaFigura, tetoDaFigura],
+      [1000, 1000 + 1000 * meia, 1000 + 2000 * meia, 60_000],
+      [0.5, 0.75, 0.875, tetoDaFigura],
     ],
-    ['a report at the very start, at once', [[0, 0.3]], [0], [0.3]],
     [
       'a share reported again, lower or not a number, as nothing new',
       [
-        [1000, 0.3],
-        [1500, 0.3],
-        [1600, 0.1],
-        [1700, Number.NaN],
+        [0, 0.3],
+        [500, 0.3],
+        [600, 0.1],
+        [700, Number.NaN],
+        [1500, 0.5],
       ],
-      [2500, 4000],
-      [0.15, 0.3],
+      [700, 1500, 1500 + 1500 * meia],
+      [0.3, 0.3, 0.4],
     ],
     ['a share above the whole as the whole', [[0, 7]], [0, 100], [tetoDaFigura, tetoDaFigura]],
   ] as [string, [number, number][], number[], number[]][])(

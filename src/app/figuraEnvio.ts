@@ -9,13 +9,14 @@
  * once what the buffer swallowed, and the last one (the whole body) comes while a full buffer, some
  * three steps, has still to cross.
  *
- * So after each report the figure sets out from where it stands to reach the share reported
- * taken in three times the time the last step took (the first step counts from the start of the
- * send). While the reports keep coming at one pace, the figure moves at that pace three steps
- * behind them, about what the buffer holds when a report comes, so near what has crossed the
- * link; after the last report it goes on for about three steps' time. It never shows more than
- * the platform has reported taken, never goes back, and stays at 99 % at most until the send has
- * ended.
+ * So the figure follows the platform's count through a smoothing: after each report it closes
+ * the gap between where it stands and the share reported taken little by little, half of it in
+ * 1.4 times the time the last step took (2 ln 2; the first step counts from the start of the
+ * send), a quarter left after twice that, and so on. While the reports keep coming at one pace,
+ * it moves at about that pace some two and a half steps behind them, about what the buffer holds
+ * when a report comes, so near what has crossed the link; after the last report it goes on,
+ * slower and slower, for the bytes still in the buffer. It never shows more than the platform has
+ * reported taken, never goes back, and stays at 99 % at most until the send has ended.
  */
 export type FiguraEnvio = {
   /** The platform reports, at `ms`, the share of the body (0 to 1) it has taken. */
@@ -27,20 +28,24 @@ export type FiguraEnvio = {
 /** The figure stays below the whole until the send has ended. */
 export const tetoDaFigura = 0.99;
 
-/** How many times the last step's time the figure takes to reach the share last reported. */
-const passosAtras = 3;
+/** The smoothing's time, in steps' times: the gap shrinks by a factor e in twice a step's time. */
+const passosDeAlisamento = 2;
 
 export function figuraEnvio(inicio: number): FiguraEnvio {
   let confirmada = 0;
   let confirmadaEm = inicio;
-  /** Share per millisecond; infinite when the last step took no time. */
-  let ritmo = 0;
+  /** The smoothing's time in milliseconds; zero when the last step took no time. */
+  let constante = 0;
   let base = 0;
   let baseEm = inicio;
 
   const em = (ms: number) => {
-    const andada = ritmo === Infinity ? confirmada : base + ritmo * Math.max(0, ms - baseEm);
-    return Math.min(tetoDaFigura, confirmada, andada);
+    const falta = confirmada - base;
+    const andada =
+      constante > 0
+        ? confirmada - falta * Math.exp(-Math.max(0, ms - baseEm) / constante)
+        : confirmada;
+    return Math.min(tetoDaFigura, andada);
   };
 
   return {
@@ -50,8 +55,7 @@ export function figuraEnvio(inicio: number): FiguraEnvio {
       if (!(tomada > confirmada)) return;
       base = em(ms);
       baseEm = ms;
-      const duracao = ms - confirmadaEm;
-      ritmo = duracao > 0 ? (tomada - base) / (passosAtras * duracao) : Infinity;
+      constante = passosDeAlisamento * Math.max(0, ms - confirmadaEm);
       confirmada = tomada;
       confirmadaEm = ms;
     },
