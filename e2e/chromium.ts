@@ -20,8 +20,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
-/** A headless Chromium with a fake camera, kept off the network beyond this machine. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * A headless Chromium with a fake camera, kept off the network beyond this machine. The camera
+ * films Chromium's own test pattern, or the picture in `video` (a JPEG, or MJPEG frames).
+ */
+export function launchChromium({ video }: { video?: string } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -34,6 +37,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
   });
 }

@@ -31,14 +31,15 @@ async function startSandbox(options: ServerOptions): Promise<Sandbox> {
 
 /**
  * One browser test's world: the sandbox card server with an in-memory database, the customer
- * app picture server, the built web app, and a phone-sized touch page in Chromium.
+ * app picture server, the built web app, and a phone-sized touch page in Chromium, whose camera
+ * films `camera.video` when it is given.
  */
-export async function startWorld(options: ServerOptions = {}) {
+export async function startWorld(options: ServerOptions = {}, camera: { video?: string } = {}) {
   let sandbox = await startSandbox(options);
   const pictures = buildPictureServer({ logger: false });
   await pictures.listen({ host: '127.0.0.1', port: Number(setting('E2E_PICTURE_PORT')) });
   const site = await serveStatic(setting('E2E_DIST'));
-  const browser: Browser = await launchChromium();
+  const browser: Browser = await launchChromium(camera);
   const phone = {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
