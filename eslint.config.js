@@ -86,6 +86,11 @@ module.exports = [
     },
   },
   {
+    // A door requires the modules behind it only when it is opened, once they are evaluated.
+    files: ['src/app/doors/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Node programs beside the app read their own environment.
     files: ['server/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,13 +1,4 @@
-import 'expo';
-import { AppRegistry } from 'react-native';
+import { startPage } from './src/app/webStart';
 
-import App from './src/app/App';
-import { appConfig, urlBase } from './src/app/appConfig';
-import { sendFirstRequestsAhead } from './src/app/startup';
-import { markStartup } from './src/app/startupMarks';
-
-markStartup('scripts-run');
-sendFirstRequestsAhead(urlBase, appConfig.versao);
-
-AppRegistry.registerComponent(appConfig.name, () => App);
-AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });
+const root = document.getElementById('root');
+if (root) void startPage(root);

@@ -11,8 +11,19 @@ const { getDefaultConfig } = require('expo/metro-config');
  */
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 
+const defaults = getDefaultConfig(__dirname);
+
 module.exports = {
-  ...getDefaultConfig(__dirname),
+  ...defaults,
+  serializer: {
+    ...defaults.serializer,
+    // The web bundle keeps each module's dependencies as it defines it (see the file; it is
+    // empty in the other builds).
+    polyfillModuleNames: [
+      ...defaults.serializer.polyfillModuleNames,
+      path.join(__dirname, 'src', 'platform', 'modulePieces', 'recordGraph.js'),
+    ],
+  },
   cacheVersion: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
   cacheStores: ({ FileStore }) => [
     new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { leaveApp } from '../platform/appExit';
@@ -49,7 +57,8 @@ export default function App() {
       leaveApp,
       installUpdate,
       isLoading,
-      onContexto: setContexto,
+      // The sign-in's first render may be spread over several tasks: the page stays responsive.
+      onContexto: (held) => startTransition(() => setContexto(held)),
     });
   }, [isLoading]);
 

@@ -9,7 +9,9 @@ export type StartupMoment =
   | 'version-checked'
   | 'resources-held'
   /** The sign-in screen is rendered: the frame it is first drawn in. */
-  | 'signin-drawn';
+  | 'signin-drawn'
+  /** The web build: the stack's chunk is fetched and its modules evaluated. */
+  | 'stack-evaluated';
 
 export const startupMarkPrefix = 'startup:';
 

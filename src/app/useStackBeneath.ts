@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '../platform/dialogs';
 import type { Nav } from './navigation/nav';
@@ -46,7 +46,8 @@ export function useStackBeneath() {
         whileMounted(loadStack()).then(
           (module) => {
             held.current = true;
-            setStack(() => module);
+            // The stack's first render is spread over several tasks, beneath the sign-in.
+            startTransition(() => setStack(() => module));
           },
           () => {
             if (!tellFailure) return;
