@@ -70,16 +70,25 @@ async function serveGzip(root: string) {
 
 type Figures = { score: number; tbt: number; fcp: number; lcp: number; tti: number };
 
+/** A task of 50 ms or more at Lighthouse's 4x CPU slowdown: when it began, how long, whose. */
+type LongTask = { start: number; duration: number; url: string };
+
 /** Lighthouse's own command, run by plain Node: the functions it hands the page stay as written. */
 const lighthouseCli = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 
 type Report = {
   runtimeError?: { message: string };
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<
+    string,
+    {
+      numericValue?: number;
+      details?: { items?: { startTime?: number; duration?: number; url?: string }[] };
+    }
+  >;
 };
 
-async function audit(url: string, port: number): Promise<Figures> {
+async function audit(url: string, port: number): Promise<Figures & { longTasks: LongTask[] }> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [
@@ -101,11 +110,28 @@ async function audit(url: string, port: number): Promise<Figures> {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tti: value('interactive'),
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({
+      start: Math.round(item.startTime ?? NaN),
+      duration: Math.round(item.duration ?? NaN),
+      // The script's file, without the page's address and port.
+      url: (item.url ?? '').replace(/^https?:\/\/[^/]+/, ''),
+    })),
   };
 }
 
 function line(name: string, f: Figures): string {
   return `${name.padEnd(14)} performance ${String(f.score).padStart(3)}   TBT ${String(f.tbt).padStart(5)} ms   FCP ${String(f.fcp).padStart(5)} ms   LCP ${String(f.lcp).padStart(5)} ms   TTI ${String(f.tti).padStart(5)} ms`;
+}
+
+/** The long tasks of the run whose TBT is the median, in the order they began. */
+function longTasksOfMedian(runs: (Figures & { longTasks: LongTask[] })[], tbt: number): string[] {
+  const run = runs.find((r) => r.tbt === tbt) ?? runs[0];
+  return [...run.longTasks]
+    .sort((a, b) => a.start - b.start)
+    .map(
+      (t) =>
+        `    at ${String(t.start).padStart(5)} ms   ${String(t.duration).padStart(4)} ms   ${t.url}`,
+    );
 }
 
 function medians(all: Figures[]): Figures {
@@ -139,7 +165,10 @@ async function main() {
     ],
   });
   try {
-    const seen = { app: [] as Figures[], blank: [] as Figures[] };
+    const seen = {
+      app: [] as (Figures & { longTasks: LongTask[] })[],
+      blank: [] as (Figures & { longTasks: LongTask[] })[],
+    };
     for (let run = 1; run <= runs; run++) {
       // Alternating, so a busy spell of the machine falls on both pages alike.
       for (const name of ['app', 'blank'] as const) {
@@ -158,6 +187,11 @@ async function main() {
     console.log(
       `app ÷ blank page: TBT ${(app.tbt / Math.max(blank.tbt, 1)).toFixed(2)}, LCP ${(app.lcp / blank.lcp).toFixed(2)}`,
     );
+    console.log("\nlong tasks at the 4x slowdown, the median TBT's run (began, lasted, script):");
+    console.log('  app');
+    for (const task of longTasksOfMedian(seen.app, app.tbt)) console.log(task);
+    console.log('  blank page');
+    for (const task of longTasksOfMedian(seen.blank, blank.tbt)) console.log(task);
   } finally {
     await browser.close();
     await Promise.all([sandbox.close(), sites.app.close(), sites.blank.close()]);

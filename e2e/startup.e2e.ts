@@ -66,6 +66,9 @@ describe('start-up in the browser', () => {
   });
 });
 
+/** The chunk of the stack and every view after the sign-in. */
+const stackChunk = /\/stack-[0-9a-f]+\.js$/;
+
 describe('the views after the sign-in', () => {
   let world: World;
   before(async () => {
@@ -100,7 +103,7 @@ describe('the views after the sign-in', () => {
 
   it('loads only the start scripts before the sign-in, and the other views once it is drawn', async () => {
     const page = await world.newPage();
-    const views = page.waitForResponse((r) => /\/Routes-[0-9a-f]+\.js$/.test(r.url()));
+    const views = page.waitForResponse((r) => stackChunk.test(r.url()));
     await page.goto(world.site.url);
     assert.ok((await views).ok());
     const { start, before, after } = await page.evaluate(() => {
@@ -118,7 +121,37 @@ describe('the views after the sign-in', () => {
     });
     assert.deepEqual(before, start);
     assert.equal(after.length, 1);
-    assert.match(after[0], /\/Routes-[0-9a-f]+\.js$/);
+    assert.match(after[0], stackChunk);
+    await page.close();
+  });
+
+  it('opens the desk when Login is pressed while the views are still being evaluated', async () => {
+    const page = await world.newPage();
+    // A slow device, on which the views' modules take many pieces: the press lands among them.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(stackChunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(world.site.url);
+    await page.getByPlaceholder('Código da loja').fill('15');
+    await page.getByPlaceholder('Senha').fill('norte2024');
+    const views = page.waitForResponse((r) => stackChunk.test(r.url()));
+    release();
+    await views;
+    const pressedAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).waitFor();
+    const evaluatedAt = await page.evaluate(
+      () => performance.getEntriesByName('startup:stack-evaluated')[0]?.startTime,
+    );
+    assert.ok(evaluatedAt > pressedAt, 'the views were evaluated before the press');
+    assert.equal(await page.getByRole('button', { name: 'Login' }).count(), 0);
+    assert.deepEqual(world.pageErrors, []);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.close();
   });
 
@@ -129,7 +162,7 @@ describe('the views after the sign-in', () => {
   for (const { button, shows } of opened) {
     it(`draws the view "${button}" opens within a frame of the press`, async () => {
       const page = await world.newPage();
-      const views = page.waitForResponse((r) => /\/Routes-[0-9a-f]+\.js$/.test(r.url()));
+      const views = page.waitForResponse((r) => stackChunk.test(r.url()));
       await page.goto(world.site.url);
       await page.getByPlaceholder('Código da loja').fill('15');
       await page.getByPlaceholder('Senha').fill('norte2024');
