@@ -3,7 +3,8 @@
  * photographs given the hint it wants (as taken: given any hint), with the measures and
  * thresholds of the hints as they were (the small copy alone), then as they are now (sharpness
  * on the full-size square), on the web camera's copies and on the Android camera's (the same
- * copies as the image manipulator hands them over, JPEGs at 0.9); then the time each takes to
+ * copies as the image manipulator hands them over, JPEGs at 0.9), for the document camera's
+ * photos (1200 pixels wide) and for the face camera's (800); then the time each takes to
  * judge a photo, measured side by side.
  */
 import { performance } from 'node:perf_hooks';
@@ -71,6 +72,19 @@ console.log('\nAgora, limites:');
 for (const [medida, limite] of Object.entries(limites)) console.log(`  ${medida}: ${limite}`);
 imprimir('Agora, cópias da web', taxas(dicasDe, undefined, conjunto));
 imprimir('Agora, cópias do Android (JPEG 0,9)', taxas(dicasDe, comoAndroid, conjunto));
+const rostos = fotografias('rosto');
+imprimir(
+  'Câmera do rosto (fotos de 800 px), antes, cópia da web',
+  taxas(antigas, undefined, rostos),
+);
+imprimir(
+  'Câmera do rosto (fotos de 800 px), agora, cópias da web',
+  taxas(dicasDe, undefined, rostos),
+);
+imprimir(
+  'Câmera do rosto (fotos de 800 px), agora, cópias do Android (JPEG 0,9)',
+  taxas(dicasDe, comoAndroid, rostos),
+);
 
 const copias = conjunto.map((f) => f.amostras);
 antigas(copias[0]);

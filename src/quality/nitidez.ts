@@ -46,8 +46,12 @@ const larguraMaxima = 2 * alcance + 2;
 const caixas = Math.ceil(larguraMaxima / passoDoHistograma) + 1;
 /** The share of a tile's edges, sharpest first, whose width stands for the direction. */
 const quantil = 0.3;
-/** A direction with fewer edges than this in a tile says nothing about it. */
-const bordasMinimas = 8;
+/**
+ * A direction with fewer edges than this in a tile says nothing about it: its quantile would be
+ * the width of a handful of edges, the few that stand out of a dark photo's shadows or that a
+ * glare leaves, rather than of the tile's.
+ */
+const bordasMinimas = 20;
 
 /** Which pixels lie within `pertoDoBranco` of a burnt-out one, from a count of them by rectangle. */
 function pertoDeBranco(luma: Float32Array, width: number, height: number): Uint8Array {

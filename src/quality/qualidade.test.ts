@@ -1,5 +1,14 @@
 import type { Amostra } from '../platform/camera/amostra';
-import { ambasExpostas, fotografia, metas, taxas, type Taxa } from '../testing/calibracao';
+import {
+  ambasExpostas,
+  fotografia,
+  fotografias,
+  gaussiana,
+  metas,
+  taxas,
+  type Camera,
+  type Taxa,
+} from '../testing/calibracao';
 import { dicasDe, medir } from './qualidade';
 
 function liso(width: number, height: number, valor: number): Amostra {
@@ -33,6 +42,16 @@ describe('the quality hints of a photo', () => {
     ],
     ['a photograph as taken', foto.amostras, []],
     ['its square alone, sharp', { recorte: foto.amostras.recorte }, []],
+    [
+      'its square alone, blurred',
+      { recorte: gaussiana(foto.amostras.recorte, 3) },
+      ['Foto tremida'],
+    ],
+    [
+      'a glare, beside which a blurred square is not told',
+      { amostra: comReflexo(), recorte: gaussiana(foto.amostras.recorte, 3) },
+      ['Reflexo na foto'],
+    ],
     ['no copy of the photo', undefined, []],
     ['copies of no size', { amostra: liso(0, 0, 0), recorte: liso(0, 0, 0) }, []],
   ])('%s', (_nome, amostras, esperadas) => {
@@ -47,10 +66,13 @@ describe('the quality hints of a photo', () => {
   });
 });
 
-describe('the hints on the calibration set of real photographs', () => {
+describe.each<[string, Camera]>([
+  ['the document camera', 'documento'],
+  ['the face camera', 'rosto'],
+])('the hints on the calibration set of real photographs, as %s takes them', (_nome, camera) => {
   let linhas: Taxa[];
   beforeAll(() => {
-    linhas = taxas(dicasDe);
+    linhas = taxas(dicasDe, undefined, fotografias(camera));
   }, 120_000);
 
   it('gives a hint to at most three photographs as taken: a forest at dusk, moss in shade, and lamps lit', () => {
@@ -70,5 +92,15 @@ describe('the hints on the calibration set of real photographs', () => {
       .filter((l) => l.taxa < l.minimo)
       .map((l) => `${l.nome}: ${(100 * l.taxa).toFixed(0)} % < ${100 * l.minimo} %`);
     expect(abaixo).toEqual([]);
+  });
+
+  it('calls no photo two stops under or with a glare blurred', () => {
+    const indevidas = linhas
+      .filter((l) => ['dois pontos abaixo', 'reflexo 15 %'].includes(l.variante.nome))
+      .map((l) => [l.variante.nome, l.tremidaIndevida]);
+    expect(indevidas).toEqual([
+      ['dois pontos abaixo', 0],
+      ['reflexo 15 %', 0],
+    ]);
   });
 });

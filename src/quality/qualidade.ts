@@ -104,18 +104,19 @@ export const limites = {
 } as const;
 
 const clara = (luz: Luz) => luz.estourados >= limites.estourados && luz.mediana >= limites.mediana;
+const reflexo = (luz: Luz | undefined) =>
+  luz !== undefined && luz.brancos >= limites.brancos && !clara(luz);
 
 /** The hints, in the order they are shown, each with the test it makes of the measures. */
 export const dicas: readonly { texto: string; vale: (m: Medidas) => boolean }[] = [
   { texto: 'Foto escura', vale: ({ luz }) => luz !== undefined && luz.realces < limites.realces },
   { texto: 'Foto clara demais', vale: ({ luz }) => luz !== undefined && clara(luz) },
-  {
-    texto: 'Reflexo na foto',
-    vale: ({ luz }) => luz !== undefined && luz.brancos >= limites.brancos && !clara(luz),
-  },
+  { texto: 'Reflexo na foto', vale: ({ luz }) => reflexo(luz) },
+  // A glare whitens what it covers, often the detail the square was cut on, and leaves the
+  // softer rest to be judged: the photo is taken again for the glare, and its focus judged then.
   {
     texto: 'Foto tremida',
-    vale: ({ bordas }) => bordas !== undefined && bordas > limites.bordas,
+    vale: ({ luz, bordas }) => bordas !== undefined && bordas > limites.bordas && !reflexo(luz),
   },
 ];
 

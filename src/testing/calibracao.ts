@@ -1,8 +1,9 @@
 /**
  * The calibration set of the photo hints: real photographs kept as the two copies the web camera
  * makes of a photo (`src/quality/calibracao/`, sources and licences in its `fontes.json`): the
- * 240-pixel one and the full-size square. The ways a photo goes wrong are made on both copies,
- * each as it would look had it happened to the photo they were made from.
+ * 240-pixel one and the full-size square, for a photo at the document camera's width and (in
+ * `800/`) at the face camera's. The ways a photo goes wrong are made on both copies, each as it
+ * would look had it happened to the photo they were made from, in that photo's own pixels.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,32 +39,48 @@ type Fonte = {
   tipo: Fotografia['tipo'];
   foto: { largura: number };
   recorte: { x: number; y: number };
+  foto800: { largura: number };
+  recorte800: { x: number; y: number };
 };
+
+/**
+ * The camera the copies were made for: the document camera, whose photos are 1200 pixels wide,
+ * or the face camera, whose photos are 800 (each photograph at its own width where narrower).
+ */
+export type Camera = 'documento' | 'rosto';
 
 function fontes(): Fonte[] {
   return JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as Fonte[];
 }
 
-function carregar({ amostra, tipo, foto, recorte }: Fonte): Fotografia {
-  const pequena = ler(amostra);
+function carregar(fonte: Fonte, camera: Camera): Fotografia {
+  const { amostra, tipo } = fonte;
+  const [prefixo, foto, recorte] =
+    camera === 'documento'
+      ? ['', fonte.foto, fonte.recorte]
+      : ['800/', fonte.foto800, fonte.recorte800];
+  const pequena = ler(`${prefixo}${amostra}`);
   return {
     nome: amostra.replace(/\.jpg$/, ''),
     tipo,
-    amostras: { amostra: pequena, recorte: ler(amostra.replace(/\.jpg$/, '-recorte.jpg')) },
+    amostras: {
+      amostra: pequena,
+      recorte: ler(`${prefixo}${amostra.replace(/\.jpg$/, '-recorte.jpg')}`),
+    },
     escala: foto.largura / pequena.width,
     canto: recorte,
   };
 }
 
-export function fotografias(): Fotografia[] {
-  return fontes().map(carregar);
+export function fotografias(camera: Camera = 'documento'): Fotografia[] {
+  return fontes().map((f) => carregar(f, camera));
 }
 
 /** One photograph of the set, by name. */
-export function fotografia(nome: string): Fotografia {
+export function fotografia(nome: string, camera: Camera = 'documento'): Fotografia {
   const fonte = fontes().find((f) => f.amostra === `${nome}.jpg`);
   if (!fonte) throw new Error(`no photograph named ${nome} in the calibration set`);
-  return carregar(fonte);
+  return carregar(fonte, camera);
 }
 
 const paraLinear = new Float32Array(256).map((_, v) => {
