@@ -1,7 +1,8 @@
 /**
  * The preview's hints in the browser, on photos the web camera takes of a real photograph: the
  * fake camera films a frame made of a calibration photograph's two copies, as taken or spoilt,
- * and the hints shown must be the ones that fault calls for.
+ * and the hints shown must be the ones that fault calls for, on the face camera's photo (800
+ * pixels wide) and on the document camera's (1200).
  */
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
 
 import type { Amostra } from '../src/platform/camera/amostra';
 import { exposto, fotografia, gaussiana } from '../src/testing/calibracao';
@@ -72,6 +74,12 @@ function comReflexo(a: Amostra): Amostra {
   return { ...a, data };
 }
 
+/** The hints the preview on the page shows, in their order. */
+async function dicasVistas(page: Page): Promise<string[]> {
+  const aviso = page.getByTestId('dicas-foto').filter({ visible: true });
+  return (await aviso.count()) > 0 ? (await aviso.innerText()).split('\n')[0].split(' · ') : [];
+}
+
 describe('the preview’s hints on photos of a real photograph, in the browser', () => {
   const pasta = mkdtempSync(join(tmpdir(), 'dicas-'));
   const base = quadro();
@@ -97,6 +105,8 @@ describe('the preview’s hints on photos of a real photograph, in the browser',
         await page.getByTestId('mascara-foto').waitFor();
         await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
         await takePhoto(page);
+        await page.screenshot({ path: join(shots, `rosto-${nome.replace(/ /g, '-')}.png`) });
+        assert.deepEqual(await dicasVistas(page), esperadas, 'na foto do rosto');
         await page.getByRole('button', { name: 'Enviar foto' }).click();
         await page.getByRole('button', { name: 'RG', exact: true }).click();
         await page.getByText('RG (Frente)').filter({ visible: true }).waitFor();
@@ -106,10 +116,7 @@ describe('the preview’s hints on photos of a real photograph, in the browser',
         );
         await takePhoto(page);
         await page.screenshot({ path: join(shots, `${nome.replace(/ /g, '-')}.png`) });
-        const aviso = page.getByTestId('dicas-foto').filter({ visible: true });
-        const vistas =
-          (await aviso.count()) > 0 ? (await aviso.innerText()).split('\n')[0].split(' · ') : [];
-        assert.deepEqual(vistas, esperadas);
+        assert.deepEqual(await dicasVistas(page), esperadas, 'na foto do documento');
         assert.deepEqual(world.pageErrors, []);
       } finally {
         await world.close();

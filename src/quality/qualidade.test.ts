@@ -48,6 +48,11 @@ describe('the quality hints of a photo', () => {
       ['Foto tremida'],
     ],
     [
+      'a picture burnt white, beside which a blurred square is not told',
+      { amostra: liso(40, 30, 255), recorte: gaussiana(foto.amostras.recorte, 3) },
+      ['Foto clara demais'],
+    ],
+    [
       'a glare, beside which a blurred square is not told',
       { amostra: comReflexo(), recorte: gaussiana(foto.amostras.recorte, 3) },
       ['Reflexo na foto'],

@@ -104,19 +104,22 @@ export const limites = {
 } as const;
 
 const clara = (luz: Luz) => luz.estourados >= limites.estourados && luz.mediana >= limites.mediana;
-const reflexo = (luz: Luz | undefined) =>
-  luz !== undefined && luz.brancos >= limites.brancos && !clara(luz);
+const reflexo = (luz: Luz) => luz.brancos >= limites.brancos && !clara(luz);
 
 /** The hints, in the order they are shown, each with the test it makes of the measures. */
 export const dicas: readonly { texto: string; vale: (m: Medidas) => boolean }[] = [
   { texto: 'Foto escura', vale: ({ luz }) => luz !== undefined && luz.realces < limites.realces },
   { texto: 'Foto clara demais', vale: ({ luz }) => luz !== undefined && clara(luz) },
-  { texto: 'Reflexo na foto', vale: ({ luz }) => reflexo(luz) },
-  // A glare whitens what it covers, often the detail the square was cut on, and leaves the
-  // softer rest to be judged: the photo is taken again for the glare, and its focus judged then.
+  { texto: 'Reflexo na foto', vale: ({ luz }) => luz !== undefined && reflexo(luz) },
+  // A glare or a burnt-out photo has lost to white what it covers, often the detail the square
+  // was cut on, and leaves the softer rest to be judged: the photo is taken again for its light,
+  // and its focus judged then.
   {
     texto: 'Foto tremida',
-    vale: ({ luz, bordas }) => bordas !== undefined && bordas > limites.bordas && !reflexo(luz),
+    vale: ({ luz, bordas }) =>
+      bordas !== undefined &&
+      bordas > limites.bordas &&
+      !(luz !== undefined && (clara(luz) || reflexo(luz))),
   },
 ];
 

@@ -19,7 +19,13 @@ export const larguraAmostra = 240;
 export const ladoRecorte = 256;
 
 /** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
-const { floor, max, min, round } = Math;
+const { abs, floor, max, min, round } = Math;
+
+/**
+ * A step between neighbours of the small copy under this many 8-bit levels is no detail: in a
+ * dark photo a soft shading climbs by steps of one or two levels, each as sharp as a pixel.
+ */
+const degrauMinimo = 3;
 
 /** Sums of a grid of values, so that any rectangle's sum is read in four look-ups. */
 function integral(valores: Float64Array, width: number, height: number): Float64Array {
@@ -64,6 +70,7 @@ export function cantoDoRecorte(
       const i = y * width + x;
       const gx = luma[i + 1] - luma[i];
       const gy = luma[i + width] - luma[i];
+      if (abs(gx) < degrauMinimo && abs(gy) < degrauMinimo) continue;
       const l = luma[i - 1] + luma[i + 1] + luma[i - width] + luma[i + width] - 4 * luma[i];
       gradiente[i] = gx * gx + gy * gy;
       laplaciano[i] = l * l;
