@@ -8,9 +8,11 @@ import type { Page } from 'playwright-core';
 
 import { freshCpf } from './road';
 import {
+  cameraStartsLate,
   confirmableItems,
   DEMO_STORE,
   dialog,
+  photoShown,
   sentSmsCode,
   sign,
   startWorld,
@@ -110,6 +112,8 @@ describe('the whole road with the keyboard alone', () => {
 
   it('signs in, enrols a customer through every stage and returns to the desk', async () => {
     const page = await world.newPage({ ownDevice: true });
+    // Each shutter is pressed as soon as it can be reached, before the camera has a frame.
+    await cameraStartsLate(page, 1_500);
     mkdirSync(shots, { recursive: true });
     const photograph = (label: string) => page.screenshot({ path: join(shots, `${label}.png`) });
     await page.goto(world.site.url);
@@ -142,6 +146,7 @@ describe('the whole road with the keyboard alone', () => {
     await arriveAt(page, 'Foto do Cliente');
     await tabTo(page, 'Capturar');
     await page.keyboard.press('Enter');
+    await photoShown(page);
     await tabTo(page, 'Enviar foto');
     await page.keyboard.press('Enter');
 
@@ -153,6 +158,7 @@ describe('the whole road with the keyboard alone', () => {
         await page.getByText(`${tipo} (${lado})`).filter({ visible: true }).waitFor();
         await tabTo(page, 'Capturar');
         await page.keyboard.press('Enter');
+        await photoShown(page);
         await tabTo(page, 'Confirmar');
         await page.keyboard.press('Enter');
       }

@@ -180,10 +180,31 @@ export async function confirmEveryItem(
   }
 }
 
+/**
+ * The page's camera hands its stream over `ms` after it is asked for, as on a busy machine:
+ * the view is drawn, and its shutter can be pressed, well before the first frame.
+ */
+export async function cameraStartsLate(page: Page, ms: number) {
+  await page.addInitScript((delay) => {
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return stream;
+    };
+  }, ms);
+}
+
+/** Waits for the preview of the photo just taken. */
+export async function photoShown(page: Page) {
+  await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
+}
+
 /** Presses the shutter of the camera on view and waits for the preview of the photo. */
 export async function takePhoto(page: Page) {
   await page.getByRole('button', { name: 'Capturar' }).filter({ visible: true }).click();
-  await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();
+  await photoShown(page);
 }
 
 /** Photographs both sides of one document type, from the document list back to it. */

@@ -6,7 +6,11 @@ import { amostrasDe } from './copias';
 import { CameraPermitida, type Capturador, type VistaEspelhada } from './CameraPermitida.shared';
 import type { CameraProps } from './types';
 
-const tentativas = 10;
+/**
+ * On a busy machine the stream can reach the video element seconds after the view is drawn: a
+ * shutter pressed meanwhile waits up to five seconds for the first frame rather than being lost.
+ */
+const tentativas = 50;
 const pausaMs = 100;
 
 /** The camera's video element, inside the box that holds the camera view. */
@@ -18,7 +22,7 @@ function videoDe(caixa: RefObject<HostInstance | null>): HTMLVideoElement | null
 /**
  * One frame of the video, drawn at the width asked for and encoded once as a JPEG. Right after
  * the camera reports itself ready the video may not have a frame yet: the capture is tried
- * again a few times.
+ * again, for up to five seconds.
  */
 const capturar: Capturador = async (camera: CameraView, largura: number, caixa) => {
   for (let tentativa = 0; tentativa < tentativas; tentativa++) {
