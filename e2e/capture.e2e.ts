@@ -7,6 +7,7 @@ import { chromium, type Page, type Request } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
 import {
+  cameraStartsLate,
   newProposal,
   photographDocument,
   sign,
@@ -162,6 +163,21 @@ describe('capture in the browser, with the fake camera', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('says when a press of the shutter gave no photo, and takes one at the next press', async () => {
+    // A camera whose first frame comes later than the shutter waits for one.
+    const late = await world.newPage();
+    await cameraStartsLate(late, 7000);
+    await signIn(late, world.site.url);
+    await newProposal(late, '11144477735');
+    await late.getByRole('button', { name: 'Capturar' }).click();
+    const failure = late.getByRole('alert').filter({ hasText: 'Não foi possível tirar a foto.' });
+    await failure.waitFor({ timeout: 15_000 });
+    await photograph(late, 'foto-falhou');
+    await takePhoto(late);
+    assert.equal(await failure.count(), 0);
+    assert.deepEqual(world.pageErrors, []);
   });
 
   it('photographs two document types front and back and sends them', async () => {

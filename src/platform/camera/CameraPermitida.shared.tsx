@@ -44,6 +44,8 @@ export function CameraPermitida({
   const caixa = useRef<HostInstance>(null);
   /** Set when the platform mirrors the view and it must not be: the view is turned back. */
   const [desvirar, setDesvirar] = useState(false);
+  /** Set when the last press of the shutter gave no photo, until the next press. */
+  const [falhou, setFalhou] = useState(false);
   const aoFicarPronta = () => {
     if (espelhar || !vistaEspelhada) return;
     void vistaEspelhada(caixa).then(setDesvirar);
@@ -53,12 +55,16 @@ export function CameraPermitida({
     ref,
     () => ({
       capturar: async () => {
-        if (!camera.current || !status?.granted) return undefined;
+        setFalhou(false);
+        let captura: Captura | undefined;
         try {
-          return await capturador(camera.current, larguraFoto, caixa);
+          if (camera.current && status?.granted)
+            captura = await capturador(camera.current, larguraFoto, caixa);
         } catch {
-          return undefined;
+          captura = undefined;
         }
+        setFalhou(captura === undefined);
+        return captura;
       },
     }),
     [capturador, larguraFoto, status?.granted],
@@ -79,6 +85,11 @@ export function CameraPermitida({
           animateShutter={false}
         />
         {children}
+        {falhou ? (
+          <Text style={styles.falha} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {textoFalha}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -107,6 +118,8 @@ export function CameraPermitida({
   );
 }
 
+const textoFalha = 'Não foi possível tirar a foto. Tente de novo.';
+
 const styles = StyleSheet.create({
   aviso: {
     alignItems: 'center',
@@ -118,4 +131,16 @@ const styles = StyleSheet.create({
   mensagem: { color: '#fff', fontSize: 14, textAlign: 'center', marginBottom: 12 },
   botao: { width: 240, marginTop: 8 },
   desvirada: { transform: [{ scaleX: -1 }] },
+  falha: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    color: '#fff',
+    fontSize: 15,
+    textAlign: 'center',
+  },
 });

@@ -173,16 +173,29 @@ describe('the Android camera', () => {
       () => mockTakePicture.mockResolvedValue({ uri: 'file:///cache/broken.jpg' }),
       ['file:///cache/broken.jpg'],
     ],
-  ])('when %s it hands nothing over and deletes what was written', async (_c, arrange, files) => {
-    arrange();
-    const ref = await camera();
-    let captura: unknown = 'unset';
-    await act(async () => {
-      captura = await ref.current!.capturar();
-    });
-    expect(captura).toBeUndefined();
-    expect(deleted()).toEqual(files);
-  });
+  ])(
+    'when %s it hands nothing over, deletes what was written and says so',
+    async (_c, arrange, files) => {
+      arrange();
+      const ref = await camera();
+      let captura: unknown = 'unset';
+      await act(async () => {
+        captura = await ref.current!.capturar();
+      });
+      expect(captura).toBeUndefined();
+      expect(deleted()).toEqual(files);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Não foi possível tirar a foto. Tente de novo.',
+      );
+
+      mockTakePicture.mockReset().mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
+      await act(async () => {
+        captura = await ref.current!.capturar();
+      });
+      expect(captura).toBeDefined();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('the hints on the Android camera’s copies', () => {
