@@ -1,5 +1,7 @@
 import '@testing-library/react-native/matchers';
 
+import { cleanup } from '@testing-library/react-native/pure';
+
 import { resetDefaultHeaders } from './src/api/http';
 import { dialogs } from './src/testing/fakeDialogs';
 import { warmUpRendering } from './src/testing/warmUp';
@@ -23,6 +25,11 @@ afterEach(() => {
 const testPath = expect.getState().testPath ?? '';
 if (testPath.endsWith('.test.tsx') && !testPath.endsWith('.web.test.tsx')) {
   beforeAll(warmUpRendering, 120_000);
+  // The testing library's own clean-up lets a turn of the event loop go by before it unmounts,
+  // outside `act`: a list's late update (VirtualizedList works out its cells again 50 ms after
+  // each update of it) that falls due in that turn lands outside `act`. Unmounted first (this
+  // hook runs before the library's), the list drops that update.
+  afterEach(cleanup);
 }
 
 // The date picker library reaches for its Android modules as soon as it is imported.

@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import type { Dialog, ShowDialog, UseDialogOpen } from '../platform/dialogs/types';
 
 /**
@@ -32,7 +34,10 @@ export const dialogs = {
       const found = buttons.find((b) => b.text === button);
       if (found) {
         open.splice(i, 1);
-        found.onPress?.();
+        // The button's action updates the screen, as a press on a view would: inside `act`.
+        act(() => {
+          found.onPress?.();
+        });
         return;
       }
     }

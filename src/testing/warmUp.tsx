@@ -5,7 +5,9 @@
  * and drive this small tree of the same views once, before their tests and outside their time
  * limits.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+// `pure`: the library's clean-up after each test is registered by the test file's own import,
+// after the set-up's hook that unmounts first.
+import { fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { useState } from 'react';
 import {
   ActivityIndicator,
