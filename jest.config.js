@@ -36,6 +36,11 @@ function project(preset, displayName, options) {
  * web's own views are tested in `*.web.test.tsx` files (DOM testing) and in the browser tests.
  */
 module.exports = {
+  // The fuzzers leave a worker with more than a gigabyte of heap, most of it not yet collected;
+  // on a busy machine such a process takes longer than Jest's half second to end once the run
+  // is over, and is killed ("A worker process has failed to exit gracefully"). A worker that
+  // holds more than this after a test file is started afresh instead.
+  workerIdleMemoryLimit: '700MB',
   projects: [
     project(getAndroidPreset(), 'android', {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
