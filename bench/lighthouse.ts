@@ -5,10 +5,7 @@
  * audited in the same run. Lighthouse drives Debian's Chromium on this machine; nothing is
  * downloaded.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -19,54 +16,10 @@ import { buildServer } from '../server/src/app';
 import { DEFAULT_SEED_FILE } from '../server/src/db/seed';
 import { chromiumPath } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
+import { serveStatic } from '../e2e/staticServer';
 import { buildApp, buildBlank, median, removeBuilds } from './webBuild';
 
 const runs = Number(process.env.BENCH_ROUNDS ?? 3);
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
-const compressed = new Set(['.html', '.js', '.json', '.css', '.svg']);
-
-/** Serves a build on loopback, its text files gzip'd once (level 9) and cached for a year. */
-async function serveGzip(root: string) {
-  const cache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const ext = extname(file);
-    const headers: Record<string, string> = {
-      'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000',
-    };
-    let body: Buffer = readFileSync(file);
-    if (compressed.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      const packed = cache.get(file) ?? gzipSync(body, { level: 9 });
-      cache.set(file, packed);
-      body = packed;
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers).end(body);
-  });
-  const port = await freePort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 type Figures = { score: number; tbt: number; fcp: number; lcp: number; tti: number };
 
@@ -151,7 +104,10 @@ async function main() {
     publicUrl: cardUrl,
   });
   await sandbox.listen({ host: '127.0.0.1', port: cardPort });
-  const sites = { app: await serveGzip(app), blank: await serveGzip(blank) };
+  const sites = {
+    app: await serveStatic(app, { gzip: true }),
+    blank: await serveStatic(blank, { gzip: true }),
+  };
   const debugPort = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -172,7 +128,7 @@ async function main() {
     for (let run = 1; run <= runs; run++) {
       // Alternating, so a busy spell of the machine falls on both pages alike.
       for (const name of ['app', 'blank'] as const) {
-        const figures = await audit(sites[name].url, debugPort);
+        const figures = await audit(`${sites[name].url}/`, debugPort);
         seen[name].push(figures);
         console.log(line(`${name} run ${run}`, figures));
       }

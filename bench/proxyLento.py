@@ -17,11 +17,10 @@ import threading
 import time
 
 porta, destino, kbits = int(sys.argv[1]), int(sys.argv[2]), int(sys.argv[3])
-fatia = 1024
-segundos_por_byte = 8 / (kbits * 1000)
 
 
-def copiar_devagar(origem, alvo):
+def copiar(origem, alvo, segundos_por_byte=0.0, fatia=65536):
+    """Passes on what `origem` sends, each read once the link would have carried the one before."""
     livre_em = time.monotonic()
     try:
         while True:
@@ -42,25 +41,11 @@ def copiar_devagar(origem, alvo):
             pass
 
 
-def copiar(origem, alvo):
-    try:
-        while True:
-            dados = origem.recv(65536)
-            if not dados:
-                break
-            alvo.sendall(dados)
-    except OSError:
-        pass
-    finally:
-        try:
-            alvo.shutdown(socket.SHUT_WR)
-        except OSError:
-            pass
-
-
 def atender(cliente):
     servidor = socket.create_connection(("127.0.0.1", destino))
-    ida = threading.Thread(target=copiar_devagar, args=(cliente, servidor), daemon=True)
+    ida = threading.Thread(
+        target=copiar, args=(cliente, servidor, 8 / (kbits * 1000), 1024), daemon=True
+    )
     volta = threading.Thread(target=copiar, args=(servidor, cliente), daemon=True)
     ida.start()
     volta.start()

@@ -44,6 +44,22 @@ const readings = [
   ],
 ] as const;
 
+/** A POST to a server that never answers, sent by `start` with a time-out of one second. */
+async function endsAsNoReplyAtItsTimeOut(start: (timeoutMs: number) => Promise<unknown>) {
+  jest.useFakeTimers();
+  try {
+    createFakeServer().on('POST', '/x', 'hang');
+    let outcome: unknown;
+    void start(1000).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'noReply' });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('send', () => {
   it.each(readings)('reads %s', async (_, reply, expected) => {
     createFakeServer().on('POST', '/x', reply);
@@ -55,20 +71,8 @@ describe('send', () => {
     await expect(send({ method: 'GET', url })).resolves.toEqual({ kind: 'noReply' });
   });
 
-  it('ends as no reply once its time-out passes, and not before', async () => {
-    jest.useFakeTimers();
-    try {
-      createFakeServer().on('POST', '/x', 'hang');
-      let outcome: unknown;
-      void send({ method: 'POST', url, body: '{}', timeoutMs: 1000 }).then((o) => (outcome = o));
-      await jest.advanceTimersByTimeAsync(999);
-      expect(outcome).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ kind: 'noReply' });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it('ends as no reply once its time-out passes, and not before', () =>
+    endsAsNoReplyAtItsTimeOut((timeoutMs) => send({ method: 'POST', url, body: '{}', timeoutMs })));
 
   it.each([undefined, 0, null])(
     'waits as long as the connection lasts with time-out %p',
@@ -231,18 +235,6 @@ describe('send, with its upload watched', () => {
     await expect(watched()).resolves.toEqual({ kind: 'noReply' });
   });
 
-  it('ends as no reply once its time-out passes, and not before', async () => {
-    jest.useFakeTimers();
-    try {
-      createFakeServer().on('POST', '/x', 'hang');
-      let outcome: unknown;
-      void watched({ timeoutMs: 1000 }).then((o) => (outcome = o));
-      await jest.advanceTimersByTimeAsync(999);
-      expect(outcome).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ kind: 'noReply' });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it('ends as no reply once its time-out passes, and not before', () =>
+    endsAsNoReplyAtItsTimeOut((timeoutMs) => watched({ timeoutMs })));
 });
