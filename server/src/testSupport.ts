@@ -1,7 +1,9 @@
 /* Shared by the server's tests: a seeded server in memory, sign-in and requests. */
+import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { DEFAULT_SEED_FILE, readSeedFile } from './db/seed';
+import { loadResources } from './domain/resources';
 
 export const seed = readSeedFile(DEFAULT_SEED_FILE);
 
@@ -79,4 +81,29 @@ export function proposalBody(
     telefone: '(11) 91234-5678',
     ...overrides,
   };
+}
+
+/** The attendant's CPF the tests' requests carry. */
+export const ATTENDANT = '300.000.001-16';
+
+/** Starts a dependents inclusion of one dependent for the holder `cpf`, and checks it was taken. */
+export async function inclusionOf(
+  send: (url: string, payload: unknown) => Promise<{ statusCode: number; body: string }>,
+  cpf: string,
+): Promise<void> {
+  const res = await send('/solicitacao/incluirDependentes', {
+    cod_loja: '1',
+    cpf,
+    cpf_atendente: ATTENDANT,
+    dependentes: [
+      {
+        nome_completo: 'QUITERIA DEPENDENTE',
+        cpf: '400.000.001-24',
+        data_nascimento: '03/09/2001',
+        grau_parentesco: loadResources().kinshipValues[0],
+        celular: '(11) 91234-5678',
+      },
+    ],
+  });
+  assert.equal(res.statusCode, 200, res.body);
 }

@@ -8,7 +8,15 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { loadResources } from '../domain/resources';
 import { sandboxCustomers, type SandboxRoad } from '../sandboxCustomers';
-import { Clock, proposalBody, session, startServer, signIn, post } from '../testSupport';
+import {
+  Clock,
+  inclusionOf,
+  proposalBody,
+  session,
+  startServer,
+  signIn,
+  post,
+} from '../testSupport';
 
 const resources = loadResources();
 const stage = resources.stage;
@@ -50,8 +58,6 @@ function documentPhoto(): string {
   return canvas.toBuffer('image/jpeg', 80).toString('base64');
 }
 
-const ATTENDANT = '300.000.001-16';
-
 /** A database file for the server under test, read back beside it to see what was kept. */
 function databaseFile() {
   const dir = mkdtempSync(join(tmpdir(), 'captura-'));
@@ -74,24 +80,6 @@ async function proposalAt(send: Send, cpf: string) {
   const res = await send('/solicitacao/novaProposta', proposalBody(cpf));
   assert.equal(res.statusCode, 200, res.body);
   return body(res).id as number;
-}
-
-async function inclusionOf(send: Send, cpf: string) {
-  const res = await send('/solicitacao/incluirDependentes', {
-    cod_loja: '1',
-    cpf,
-    cpf_atendente: ATTENDANT,
-    dependentes: [
-      {
-        nome_completo: 'QUITERIA DEPENDENTE',
-        cpf: '400.000.001-24',
-        data_nascimento: '03/09/2001',
-        grau_parentesco: resources.kinshipValues[0],
-        celular: '(11) 91234-5678',
-      },
-    ],
-  });
-  assert.equal(res.statusCode, 200, res.body);
 }
 
 async function stageOf(send: Send, id: number) {

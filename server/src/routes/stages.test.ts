@@ -4,7 +4,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { loadResources } from '../domain/resources';
 import { sandboxCustomers, type SandboxRoad } from '../sandboxCustomers';
-import { Clock, proposalBody, session } from '../testSupport';
+import { ATTENDANT, Clock, inclusionOf, proposalBody, session } from '../testSupport';
 
 const resources = loadResources();
 const cpfOf = (road: SandboxRoad): string => sandboxCustomers.find((c) => c.road === road)!.cpf;
@@ -29,7 +29,6 @@ function picture(width: number, height: number, format: 'jpeg' | 'png'): string 
 
 const FOTO = picture(640, 480, 'jpeg');
 const ASSINATURA = picture(500, 200, 'png');
-const ATTENDANT = '300.000.001-16';
 
 /** Each request that acts on a proposal, as the app sends it for a CPF. */
 const requests = {
@@ -71,24 +70,6 @@ const requests = {
 } satisfies Record<string, (cpf: string, inclusao?: boolean) => [string, unknown]>;
 
 type RequestName = keyof typeof requests;
-
-async function inclusionOf(send: Send, cpf: string): Promise<void> {
-  const res = await send('/solicitacao/incluirDependentes', {
-    cod_loja: '1',
-    cpf,
-    cpf_atendente: ATTENDANT,
-    dependentes: [
-      {
-        nome_completo: 'QUITERIA DEPENDENTE',
-        cpf: '400.000.001-24',
-        data_nascimento: '03/09/2001',
-        grau_parentesco: resources.kinshipValues[0],
-        celular: '(11) 91234-5678',
-      },
-    ],
-  });
-  assert.equal(res.statusCode, 200, res.body);
-}
 
 /** How a case brings its proposal to where it stands: the requests sent, whatever their reply. */
 type Setup = (send: Send) => Promise<void>;
