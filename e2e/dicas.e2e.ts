@@ -24,7 +24,7 @@ const shots = join(__dirname, '..', 'test-results', 'dicas');
  * enlarged to the photo's size, soft, with the full-size square laid back where it was cut.
  */
 function quadro(): Amostra {
-  const { amostras, escala, canto } = fotografia('picosdeeuropa-aitzol-berasategi');
+  const { amostras, escala, canto } = fotografia('colorful-cups');
   const { amostra, recorte } = amostras;
   const width = Math.round(amostra.width * escala);
   const height = Math.round(amostra.height * escala);

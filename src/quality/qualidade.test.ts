@@ -1,6 +1,7 @@
 import type { Amostra } from '../platform/camera/amostra';
 import {
   ambasExpostas,
+  exposto,
   fotografia,
   fotografias,
   gaussiana,
@@ -28,18 +29,40 @@ function comReflexo(): Amostra {
   return quadro;
 }
 
+/** Lamps lit on a mid-grey ceiling: eight white discs apart, none a glare, a sixth of the frame in all. */
+function comLampadas(): Amostra {
+  const quadro = liso(60, 40, 110);
+  for (let y = 0; y < 40; y++) {
+    for (let x = 0; x < 60; x++) {
+      if (Math.hypot((x % 15) - 7, (y % 20) - 10) <= 4.5)
+        quadro.data.fill(255, (y * 60 + x) * 4, (y * 60 + x) * 4 + 3);
+    }
+  }
+  return quadro;
+}
+
+/** A scene in deep shade, with a lit spot over 1 % of it: exposed for its highlights. */
+function sombraComLuz(): Amostra {
+  const quadro = liso(60, 40, 40);
+  for (let y = 0; y < 4; y++) quadro.data.fill(200, (y * 60 + 20) * 4, (y * 60 + 26) * 4);
+  return quadro;
+}
+
 describe('the quality hints of a photo', () => {
   const foto = fotografia('camera');
 
   it.each([
     ['a black picture', { amostra: liso(40, 30, 0) }, ['Foto escura']],
     ['a plain light wall', { amostra: liso(40, 30, 180) }, []],
+    ['a scene in shade with a lit spot', { amostra: sombraComLuz() }, []],
+    ['the same two stops under', { amostra: exposto(sombraComLuz(), 0.25) }, ['Foto escura']],
     ['a picture burnt white', { amostra: liso(40, 30, 255) }, ['Foto clara demais']],
     [
       'a white patch on a picture otherwise exposed',
       { amostra: comReflexo() },
       ['Reflexo na foto'],
     ],
+    ['lamps lit, as much white in spots apart', { amostra: comLampadas() }, []],
     ['a photograph as taken', foto.amostras, []],
     ['its square alone, sharp', { recorte: foto.amostras.recorte }, []],
     [
@@ -80,23 +103,16 @@ describe.each<[string, Camera]>([
     linhas = taxas(dicasDe, undefined, fotografias(camera));
   }, 120_000);
 
-  it('gives a hint to at most three photographs as taken: a forest at dusk, moss in shade, and lamps lit', () => {
-    const comoTirada = linhas.find((l) => l.variante.dica === undefined)!;
-    expect(comoTirada.total).toBeGreaterThanOrEqual(40);
-    expect(comoTirada.acertos).toBeLessThanOrEqual(3);
-  });
-
-  it('catches each fault at the rate it must, and a glare without calling it a blur', () => {
-    const abaixo = linhas
-      .filter((l) => l.variante.dica !== undefined)
-      .map(({ variante, acertos, semTremida, total }) => ({
-        nome: variante.nome,
-        taxa: (variante.nome === 'reflexo 15 %' ? semTremida : acertos) / total,
-        minimo: metas[variante.nome].minimo!,
-      }))
-      .filter((l) => l.taxa < l.minimo)
-      .map((l) => `${l.nome}: ${(100 * l.taxa).toFixed(0)} % < ${100 * l.minimo} %`);
-    expect(abaixo).toEqual([]);
+  it('gives a hint to as few photographs as taken, and catches each fault, at the rates they must, a glare without calling it a blur', () => {
+    const fora = linhas.map(({ variante, acertos, semTremida, total }) => {
+      const { minimo, maximo } = metas[variante.nome];
+      const taxa = (variante.nome === 'reflexo 15 %' ? semTremida : acertos) / total;
+      const pct = `${variante.nome}: ${(100 * taxa).toFixed(0)} %`;
+      if (maximo !== undefined) return taxa <= maximo ? undefined : `${pct} > ${100 * maximo} %`;
+      return taxa >= minimo! ? undefined : `${pct} < ${100 * minimo!} %`;
+    });
+    expect(linhas[0].total).toBeGreaterThanOrEqual(40);
+    expect(fora.filter(Boolean)).toEqual([]);
   });
 
   it('calls no photo two stops under or with a glare blurred', () => {

@@ -6,14 +6,17 @@ const { max, min, round, sqrt } = Math;
 
 /** The light of a photo, measured on its small copy. */
 export type Luz = {
-  /** The luminance, in linear light (0 black, 1 white), that only 2 % of the pixels exceed. */
+  /** The luminance, in linear light (0 black, 1 white), that only 0.5 % of the pixels exceed. */
   realces: number;
   /** The median luminance, in linear light. */
   mediana: number;
   /** The fraction of pixels with a colour channel at its top (burnt out). */
   estourados: number;
-  /** The fraction of pixels white in all three channels. */
-  brancos: number;
+  /**
+   * The fraction of the photo covered by its largest patch of white (pixels white in all three
+   * channels, each touching the next side by side).
+   */
+  mancha: number;
 };
 
 /** What the hints measure; each part is `undefined` without the copy it is measured on. */
@@ -52,25 +55,52 @@ function quantil(valores: Float32Array, q: number, maximo = 1): number {
   return maximo;
 }
 
+/** The number of pixels in the largest group of marked ones that touch side by side. */
+function maiorGrupo(marcados: Uint8Array, width: number, height: number): number {
+  const pilha = new Int32Array(marcados.length);
+  let maior = 0;
+  for (let inicio = 0; inicio < marcados.length; inicio++) {
+    if (marcados[inicio] !== 1) continue;
+    marcados[inicio] = 2;
+    let topoDaPilha = 0;
+    pilha[topoDaPilha++] = inicio;
+    let tamanho = 0;
+    while (topoDaPilha > 0) {
+      const i = pilha[--topoDaPilha];
+      tamanho++;
+      const x = i % width;
+      const vizinhos = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width];
+      for (const v of vizinhos) {
+        if (v >= 0 && v < marcados.length && marcados[v] === 1) {
+          marcados[v] = 2;
+          pilha[topoDaPilha++] = v;
+        }
+      }
+    }
+    maior = max(maior, tamanho);
+  }
+  return maior;
+}
+
 function luzDe(amostra: Amostra): Luz {
   const { width, height, data } = amostra;
   const pixels = width * height;
   const linear = new Float32Array(pixels);
+  const brancos = new Uint8Array(pixels);
   let estourados = 0;
-  let brancos = 0;
   for (let i = 0; i < pixels; i++) {
     const r = data[i * 4];
     const g = data[i * 4 + 1];
     const b = data[i * 4 + 2];
     linear[i] = 0.2126 * paraLinear[r] + 0.7152 * paraLinear[g] + 0.0722 * paraLinear[b];
     if (max(r, g, b) >= topo) estourados++;
-    if (min(r, g, b) >= topo) brancos++;
+    if (min(r, g, b) >= topo) brancos[i] = 1;
   }
   return {
-    realces: quantil(linear, 0.98),
+    realces: quantil(linear, 0.995),
     mediana: quantil(linear, 0.5),
     estourados: estourados / pixels,
-    brancos: brancos / pixels,
+    mancha: maiorGrupo(brancos, width, height) / pixels,
   };
 }
 
@@ -92,19 +122,19 @@ export function medir({ amostra, recorte }: Amostras): Medidas {
  */
 export const limites = {
   /** "Foto escura" below this `realces`. */
-  realces: 0.27,
+  realces: 0.3,
   /** "Foto clara demais" from this `estourados`… */
   estourados: 0.3,
   /** …with its `mediana` from this. */
   mediana: 0.25,
-  /** "Reflexo na foto" from this `brancos`, on a photo not too bright. */
-  brancos: 0.08,
+  /** "Reflexo na foto" from this `mancha`, on a photo not too bright. */
+  mancha: 0.1,
   /** "Foto tremida" above this `bordas`. */
   bordas: 4,
 } as const;
 
 const clara = (luz: Luz) => luz.estourados >= limites.estourados && luz.mediana >= limites.mediana;
-const reflexo = (luz: Luz) => luz.brancos >= limites.brancos && !clara(luz);
+const reflexo = (luz: Luz) => luz.mancha >= limites.mancha && !clara(luz);
 
 /** The hints, in the order they are shown, each with the test it makes of the measures. */
 export const dicas: readonly { texto: string; vale: (m: Medidas) => boolean }[] = [

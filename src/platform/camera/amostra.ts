@@ -26,6 +26,11 @@ const { abs, floor, max, min, round } = Math;
  * dark photo a soft shading climbs by steps of one or two levels, each as sharp as a pixel.
  */
 const degrauMinimo = 3;
+/**
+ * A pixel of the small copy this bright, or one beside it, lies on burnt-out white: a lamp's or a
+ * glare's rim is a strong step there whatever the focus, and the sharpness is not judged on it.
+ */
+const branco = 250;
 
 /** Sums of a grid of values, so that any rectangle's sum is read in four look-ups. */
 function integral(valores: Float64Array, width: number, height: number): Float64Array {
@@ -45,7 +50,7 @@ function integral(valores: Float64Array, width: number, height: number): Float64
  * place that looks sharpest on the small copy. Among the places with at least a quarter of the
  * most detailed one's edges (so that a plain wall or a sky is not chosen), the one whose
  * Laplacian is the strongest beside its gradient: fine detail in focus, where a blurred
- * background has broad, soft edges. Without enough of a copy, the middle of the photo.
+ * background has broad, soft edges. Steps on or beside burnt-out white count for neither. Without enough of a copy, the middle of the photo.
  */
 export function cantoDoRecorte(
   amostra: Amostra | undefined,
@@ -65,9 +70,14 @@ export function cantoDoRecorte(
   }
   const gradiente = new Float64Array(width * height);
   const laplaciano = new Float64Array(width * height);
+  const queimado = (i: number) =>
+    max(luma[i - width - 1], luma[i - width], luma[i - width + 1]) >= branco ||
+    max(luma[i - 1], luma[i], luma[i + 1]) >= branco ||
+    max(luma[i + width - 1], luma[i + width], luma[i + width + 1]) >= branco;
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const i = y * width + x;
+      if (queimado(i)) continue;
       const gx = luma[i + 1] - luma[i];
       const gy = luma[i + width] - luma[i];
       if (abs(gx) < degrauMinimo && abs(gy) < degrauMinimo) continue;
