@@ -56,26 +56,28 @@ function quantil(valores: Float32Array, q: number, maximo = 1): number {
 }
 
 /** The number of pixels in the largest group of marked ones that touch side by side. */
-function maiorGrupo(marcados: Uint8Array, width: number, height: number): number {
+function maiorGrupo(marcados: Uint8Array, width: number): number {
   const pilha = new Int32Array(marcados.length);
   let maior = 0;
   for (let inicio = 0; inicio < marcados.length; inicio++) {
     if (marcados[inicio] !== 1) continue;
     marcados[inicio] = 2;
-    let topoDaPilha = 0;
-    pilha[topoDaPilha++] = inicio;
+    pilha[0] = inicio;
+    let topoDaPilha = 1;
     let tamanho = 0;
+    const juntar = (v: number) => {
+      if (marcados[v] !== 1) return;
+      marcados[v] = 2;
+      pilha[topoDaPilha++] = v;
+    };
     while (topoDaPilha > 0) {
       const i = pilha[--topoDaPilha];
       tamanho++;
       const x = i % width;
-      const vizinhos = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width];
-      for (const v of vizinhos) {
-        if (v >= 0 && v < marcados.length && marcados[v] === 1) {
-          marcados[v] = 2;
-          pilha[topoDaPilha++] = v;
-        }
-      }
+      if (x > 0) juntar(i - 1);
+      if (x < width - 1) juntar(i + 1);
+      if (i >= width) juntar(i - width);
+      if (i + width < marcados.length) juntar(i + width);
     }
     maior = max(maior, tamanho);
   }
@@ -100,7 +102,7 @@ function luzDe(amostra: Amostra): Luz {
     realces: quantil(linear, 0.995),
     mediana: quantil(linear, 0.5),
     estourados: estourados / pixels,
-    mancha: maiorGrupo(brancos, width, height) / pixels,
+    mancha: maiorGrupo(brancos, width) / pixels,
   };
 }
 
