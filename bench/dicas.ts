@@ -5,7 +5,10 @@
  * on the full-size square), on the web camera's copies and on the Android camera's (the same
  * copies as the image manipulator hands them over, JPEGs at 0.9), for the document camera's
  * photos (1200 pixels wide) and for the face camera's (800); then the time each takes to
- * judge a photo, measured side by side.
+ * judge a photo, measured side by side. When `DICAS_FORA_DO_CONJUNTO` names a folder of
+ * photographs outside the set (written by `scripts/amostrasCalibracao.ts --fontes
+ * src/quality/calibracao/fora-do-conjunto.json --pasta DIR`), the tables of the hints as they
+ * are now are printed for those photographs too, whose thresholds were never chosen on them.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -13,7 +16,7 @@ import jpeg from 'jpeg-js';
 
 import { cantoDoRecorte, type Amostra, type Amostras } from '../src/platform/camera/amostra';
 import { dicasDe, limites } from '../src/quality/qualidade';
-import { fotografias, metas, taxas, type Taxa } from '../src/testing/calibracao';
+import { fotografias, metas, taxas, type Fotografia, type Taxa } from '../src/testing/calibracao';
 import { dicasDe as dicasAntigas } from './dicasAntigas';
 
 function meta(nome: string): string {
@@ -59,10 +62,12 @@ function msPorFoto(julgar: (a: Amostras) => unknown, conjunto: readonly Amostras
   return tempos.sort((a, b) => a - b)[3];
 }
 
+/** How many photographs, and of each kind. */
+const contagem = (fotos: readonly Fotografia[]) =>
+  `${fotos.length} fotografias (${['cena', 'rosto', 'impresso'].map((t) => `${fotos.filter((f) => f.tipo === t).length} ${t}`).join(', ')})`;
+
 const conjunto = fotografias();
-console.log(
-  `${conjunto.length} fotografias (${['cena', 'rosto', 'impresso'].map((t) => `${conjunto.filter((f) => f.tipo === t).length} ${t}`).join(', ')})`,
-);
+console.log(contagem(conjunto));
 const antigas = (a: Amostras) => dicasAntigas(a.amostra);
 console.log(
   '\nAntes: luminância média < 50 → "Foto escura"; var(laplaciano) / var(luminância) < 0,05 → "Foto tremida", na cópia de 240 px',
@@ -85,6 +90,46 @@ imprimir(
   'Câmera do rosto (fotos de 800 px), agora, cópias do Android (JPEG 0,9)',
   taxas(dicasDe, comoAndroid, rostos),
 );
+
+const foraDoConjunto = process.env.DICAS_FORA_DO_CONJUNTO;
+if (foraDoConjunto) {
+  const documentos = fotografias('documento', foraDoConjunto);
+  const titulo = 'Fotografias fora do conjunto de calibração';
+  console.log(`\n${titulo}: ${contagem(documentos)}, limites de agora`);
+  imprimir(
+    `${titulo}, câmera de documentos (fotos de 1200 px), agora, cópias da web`,
+    taxas(dicasDe, undefined, documentos),
+  );
+  imprimir(
+    `${titulo}, câmera de documentos (fotos de 1200 px), agora, cópias do Android (JPEG 0,9)`,
+    taxas(dicasDe, comoAndroid, documentos),
+  );
+  const faces = fotografias('rosto', foraDoConjunto);
+  imprimir(
+    `${titulo}, câmera do rosto (fotos de 800 px), agora, cópias da web`,
+    taxas(dicasDe, undefined, faces),
+  );
+  imprimir(
+    `${titulo}, câmera do rosto (fotos de 800 px), agora, cópias do Android (JPEG 0,9)`,
+    taxas(dicasDe, comoAndroid, faces),
+  );
+  console.log(`\n${titulo}, como tiradas, as que recebem alguma dica:`);
+  for (const [camera, fotos] of [
+    ['documento', documentos],
+    ['rosto', faces],
+  ] as const) {
+    for (const [copia, copiar] of [
+      ['web', (a: Amostras) => a],
+      ['Android', comoAndroid],
+    ] as const) {
+      const dadas = fotos
+        .map((f) => ({ nome: f.nome, dicas: dicasDe(copiar(f.amostras)) }))
+        .filter((d) => d.dicas.length > 0)
+        .map((d) => `${d.nome} (${d.dicas.join(', ')})`);
+      console.log(`  câmera ${camera}, cópias ${copia}: ${dadas.join('; ') || 'nenhuma'}`);
+    }
+  }
+}
 
 const copias = conjunto.map((f) => f.amostras);
 antigas(copias[0]);

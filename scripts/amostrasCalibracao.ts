@@ -8,11 +8,16 @@
  * done at the face camera's width, 800 pixels, into `800/`. The photo's size and the square's
  * corner at each width go into `fontes.json`. Run it again only to change the set:
  * `npx tsx scripts/amostrasCalibracao.ts`.
+ *
+ * Another list of photographs is written the same way into a folder of its own, its updated
+ * list as that folder's `fontes.json`:
+ * `npx tsx scripts/amostrasCalibracao.ts --fontes src/quality/calibracao/fora-do-conjunto.json --pasta DIR`.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { buildSync } from 'esbuild';
 import jpeg from 'jpeg-js';
@@ -28,9 +33,16 @@ type Copias = {
   quadrado: Copia;
 };
 
-const pasta = join(__dirname, '../src/quality/calibracao');
-const arquivoFontes = join(pasta, 'fontes.json');
-const fontes = JSON.parse(readFileSync(arquivoFontes, 'utf8')) as Fonte[];
+const conjunto = join(__dirname, '../src/quality/calibracao');
+const { values: opcoes } = parseArgs({
+  options: { fontes: { type: 'string' }, pasta: { type: 'string' } },
+});
+if (opcoes.fontes && !opcoes.pasta)
+  throw new Error('--fontes needs --pasta: another list is never written over the set');
+/** The list read, and the folder its copies and its updated list (`fontes.json`) are written to. */
+const arquivoLido = opcoes.fontes ? resolve(opcoes.fontes) : join(conjunto, 'fontes.json');
+const pasta = opcoes.pasta ? resolve(opcoes.pasta) : conjunto;
+const fontes = JSON.parse(readFileSync(arquivoLido, 'utf8')) as Fonte[];
 /**
  * The widths the cameras take their photos at: the document camera's, whose copies are the set
  * (`NAME.jpg`), and the face camera's, whose copies go into a folder of that name (`800/NAME.jpg`).
@@ -130,7 +142,7 @@ async function main() {
       }
       atualizadas.push(atualizada);
     }
-    writeFileSync(arquivoFontes, `${JSON.stringify(atualizadas, null, 2)}\n`);
+    writeFileSync(join(pasta, 'fontes.json'), `${JSON.stringify(atualizadas, null, 2)}\n`);
   } finally {
     await browser.close();
     rmSync(destino, { recursive: true, force: true });

@@ -2,8 +2,10 @@
  * The calibration set of the photo hints: real photographs kept as the two copies the web camera
  * makes of a photo (`src/quality/calibracao/`, sources and licences in its `fontes.json`): the
  * 240-pixel one and the full-size square, for a photo at the document camera's width and (in
- * `800/`) at the face camera's. The ways a photo goes wrong are made on both copies, each as it
- * would look had it happened to the photo they were made from, in that photo's own pixels.
+ * `800/`) at the face camera's. Another folder written the same way (photographs outside the
+ * set, made by `scripts/amostrasCalibracao.ts --pasta`) is loaded alike. The ways a photo goes
+ * wrong are made on both copies, each as it would look had it happened to the photo they were
+ * made from, in that photo's own pixels.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,9 +27,10 @@ export type Fotografia = {
   canto: { x: number; y: number };
 };
 
-const pasta = join(__dirname, '../quality/calibracao');
+/** The calibration set's folder, where the photographs are loaded from unless told another. */
+const conjunto = join(__dirname, '../quality/calibracao');
 
-function ler(arquivo: string): Amostra {
+function ler(pasta: string, arquivo: string): Amostra {
   const { width, height, data } = jpeg.decode(readFileSync(join(pasta, arquivo)), {
     useTArray: true,
   });
@@ -49,38 +52,43 @@ type Fonte = {
  */
 export type Camera = 'documento' | 'rosto';
 
-function fontes(): Fonte[] {
+function fontes(pasta: string): Fonte[] {
   return JSON.parse(readFileSync(join(pasta, 'fontes.json'), 'utf8')) as Fonte[];
 }
 
-function carregar(fonte: Fonte, camera: Camera): Fotografia {
+function carregar(pasta: string, fonte: Fonte, camera: Camera): Fotografia {
   const { amostra, tipo } = fonte;
   const [prefixo, foto, recorte] =
     camera === 'documento'
       ? ['', fonte.foto, fonte.recorte]
       : ['800/', fonte.foto800, fonte.recorte800];
-  const pequena = ler(`${prefixo}${amostra}`);
+  const pequena = ler(pasta, `${prefixo}${amostra}`);
   return {
     nome: amostra.replace(/\.jpg$/, ''),
     tipo,
     amostras: {
       amostra: pequena,
-      recorte: ler(`${prefixo}${amostra.replace(/\.jpg$/, '-recorte.jpg')}`),
+      recorte: ler(pasta, `${prefixo}${amostra.replace(/\.jpg$/, '-recorte.jpg')}`),
     },
     escala: foto.largura / pequena.width,
     canto: recorte,
   };
 }
 
-export function fotografias(camera: Camera = 'documento'): Fotografia[] {
-  return fontes().map((f) => carregar(f, camera));
+/** Every photograph of the set, or of another folder written alike (its own `fontes.json`). */
+export function fotografias(camera: Camera = 'documento', pasta = conjunto): Fotografia[] {
+  return fontes(pasta).map((f) => carregar(pasta, f, camera));
 }
 
-/** One photograph of the set, by name. */
-export function fotografia(nome: string, camera: Camera = 'documento'): Fotografia {
-  const fonte = fontes().find((f) => f.amostra === `${nome}.jpg`);
-  if (!fonte) throw new Error(`no photograph named ${nome} in the calibration set`);
-  return carregar(fonte, camera);
+/** One photograph of the set (or of another folder), by name. */
+export function fotografia(
+  nome: string,
+  camera: Camera = 'documento',
+  pasta = conjunto,
+): Fotografia {
+  const fonte = fontes(pasta).find((f) => f.amostra === `${nome}.jpg`);
+  if (!fonte) throw new Error(`no photograph named ${nome} in ${pasta}`);
+  return carregar(pasta, fonte, camera);
 }
 
 const paraLinear = new Float32Array(256).map((_, v) => {
