@@ -70,14 +70,15 @@ export function cantoDoRecorte(
   }
   const gradiente = new Float64Array(width * height);
   const laplaciano = new Float64Array(width * height);
-  const queimado = (i: number) =>
-    max(luma[i - width - 1], luma[i - width], luma[i - width + 1]) >= branco ||
-    max(luma[i - 1], luma[i], luma[i + 1]) >= branco ||
-    max(luma[i + width - 1], luma[i + width], luma[i + width + 1]) >= branco;
+  // a pixel with burnt-out white among the nine around it, found by rows of three then columns
+  const naLinha = new Uint8Array(width * height);
+  for (let i = 1; i < luma.length - 1; i++) {
+    naLinha[i] = luma[i - 1] >= branco || luma[i] >= branco || luma[i + 1] >= branco ? 1 : 0;
+  }
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const i = y * width + x;
-      if (queimado(i)) continue;
+      if (naLinha[i - width] | naLinha[i] | naLinha[i + width]) continue;
       const gx = luma[i + 1] - luma[i];
       const gy = luma[i + width] - luma[i];
       if (abs(gx) < degrauMinimo && abs(gy) < degrauMinimo) continue;
