@@ -16,9 +16,9 @@ function liso(width: number, height: number, valor: number): Amostra {
   return { width, height, data: new Uint8Array(width * height * 4).fill(valor) };
 }
 
-/** A mid-grey frame with a white disc over a sixth of it, as a lamp's glare on a document. */
-function comReflexo(): Amostra {
-  const quadro = liso(60, 40, 110);
+/** A frame with a white disc over a sixth of it, as a lamp's glare on a document. */
+function comReflexo(fundo = liso(60, 40, 110)): Amostra {
+  const quadro = { ...fundo, data: new Uint8Array(fundo.data) };
   const raio = Math.sqrt((60 * 40) / 6 / Math.PI);
   for (let y = 0; y < 40; y++) {
     for (let x = 0; x < 60; x++) {
@@ -36,6 +36,24 @@ function comLampadas(): Amostra {
     for (let x = 0; x < 60; x++) {
       if (Math.hypot((x % 15) - 7, (y % 20) - 10) <= 4.5)
         quadro.data.fill(255, (y * 60 + x) * 4, (y * 60 + x) * 4 + 3);
+    }
+  }
+  return quadro;
+}
+
+/** A light frame, a fifth of it a red burnt out in that channel alone, as a saturated colour. */
+function vermelhoSaturado(): Amostra {
+  const quadro = liso(60, 40, 200);
+  for (let i = 0; i < 60 * 8; i++) quadro.data.set([255, 40, 40], i * 4);
+  return quadro;
+}
+
+/** A light frame burnt white in spots apart, none larger than four pixels, a quarter of it in all. */
+function queimadaEmPontos(): Amostra {
+  const quadro = liso(60, 40, 200);
+  for (let y = 0; y < 40; y++) {
+    for (let x = 0; x < 60; x++) {
+      if (x % 4 < 2 && y % 4 < 2) quadro.data.fill(255, (y * 60 + x) * 4, (y * 60 + x) * 4 + 3);
     }
   }
   return quadro;
@@ -62,7 +80,17 @@ describe('the quality hints of a photo', () => {
       { amostra: comReflexo() },
       ['Reflexo na foto'],
     ],
+    [
+      'a glare on a light photo with a saturated colour',
+      { amostra: comReflexo(vermelhoSaturado()) },
+      ['Reflexo na foto'],
+    ],
     ['lamps lit, as much white in spots apart', { amostra: comLampadas() }, []],
+    [
+      'a light photo burnt out in spots apart',
+      { amostra: queimadaEmPontos() },
+      ['Foto clara demais'],
+    ],
     ['a photograph as taken', foto.amostras, []],
     ['its square alone, sharp', { recorte: foto.amostras.recorte }, []],
     [

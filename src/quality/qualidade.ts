@@ -2,7 +2,7 @@ import type { Amostra, Amostras } from '../platform/camera/amostra';
 import { larguraDasBordas } from './nitidez';
 
 /** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
-const { max, min, round, sqrt } = Math;
+const { max, round, sqrt } = Math;
 
 /** The light of a photo, measured on its small copy. */
 export type Luz = {
@@ -10,13 +10,18 @@ export type Luz = {
   realces: number;
   /** The median luminance, in linear light. */
   mediana: number;
-  /** The fraction of pixels with a colour channel at its top (burnt out). */
-  estourados: number;
+  /**
+   * The share of the colour channels at their top (burnt out), over all the pixels: a white pixel
+   * counts whole, one of a saturated colour that has lost a channel a third.
+   */
+  queimados: number;
   /**
    * The fraction of the photo covered by its largest patch of white (pixels white in all three
    * channels, each touching the next side by side).
    */
   mancha: number;
+  /** `queimados` over the pixels outside that patch: how burnt the rest of the photo is. */
+  queimadosForaDaMancha: number;
 };
 
 /** What the hints measure; each part is `undefined` without the copy it is measured on. */
@@ -89,20 +94,25 @@ function luzDe(amostra: Amostra): Luz {
   const pixels = width * height;
   const linear = new Float32Array(pixels);
   const brancos = new Uint8Array(pixels);
-  let estourados = 0;
+  let canais = 0;
   for (let i = 0; i < pixels; i++) {
     const r = data[i * 4];
     const g = data[i * 4 + 1];
     const b = data[i * 4 + 2];
     linear[i] = 0.2126 * paraLinear[r] + 0.7152 * paraLinear[g] + 0.0722 * paraLinear[b];
-    if (max(r, g, b) >= topo) estourados++;
-    if (min(r, g, b) >= topo) brancos[i] = 1;
+    const queimadosNoPixel = (r >= topo ? 1 : 0) + (g >= topo ? 1 : 0) + (b >= topo ? 1 : 0);
+    canais += queimadosNoPixel;
+    if (queimadosNoPixel === 3) brancos[i] = 1;
   }
+  const mancha = maiorGrupo(brancos, width);
+  const fora = pixels - mancha;
   return {
     realces: quantil(linear, 0.995),
     mediana: quantil(linear, 0.5),
-    estourados: estourados / pixels,
-    mancha: maiorGrupo(brancos, width) / pixels,
+    queimados: canais / (3 * pixels),
+    mancha: mancha / pixels,
+    // the patch's pixels are white, all three of their channels burnt
+    queimadosForaDaMancha: fora > 0 ? (canais - 3 * mancha) / (3 * fora) : 0,
   };
 }
 
@@ -115,28 +125,38 @@ export function medir({ amostra, recorte }: Amostras): Medidas {
 
 /**
  * The thresholds of the hints, in one table, chosen on the calibration set (`calibracao/`; the
- * rates are printed by `bench/dicas.ts`). A photo two stops under has its highlights at a quarter
- * of white at most, whatever was white in it: the threshold is just above, and a scene as dark
- * as that (a night, a forest in shade) is told so too; an over-exposed photo has
- * much of it burnt out and its middle tones lifted, where a glare is a white patch on a photo
- * otherwise exposed; a photo in focus has edges about two pixels wide, where a blur of sigma 2
- * (out of focus) or a smear of 9 pixels (a hand that moved) widens them past four.
+ * rates are printed by `bench/dicas.ts`). A photo two stops under has none of its pixels above a
+ * quarter of white, whatever was white in it, where a dark scene exposed right (a forest at dusk,
+ * moss in shade) still has its brightest spots near white: the threshold is just above a quarter,
+ * on the brightest half per cent. A glare is one white patch over part of a photo otherwise
+ * exposed, where lamps lit are several, each smaller; an over-exposed photo has much of it burnt
+ * out, channel by channel, and its middle tones lifted. A photo in focus has edges about two
+ * pixels wide, where a blur of sigma 2 (out of focus) or a smear of 9 pixels (a hand that moved)
+ * widens them past four.
  */
 export const limites = {
   /** "Foto escura" below this `realces`. */
   realces: 0.3,
-  /** "Foto clara demais" from this `estourados`… */
-  estourados: 0.3,
+  /** "Reflexo na foto" from this `mancha`… */
+  mancha: 0.1,
+  /** …up to this one (a patch larger is the photo burnt out)… */
+  manchaMaxima: 0.4,
+  /** …with the rest of the photo burnt out less than this (`queimadosForaDaMancha`). */
+  foraDaMancha: 0.1,
+  /** "Foto clara demais", where no glare is, from this `queimados`… */
+  queimados: 0.15,
   /** …with its `mediana` from this. */
   mediana: 0.25,
-  /** "Reflexo na foto" from this `mancha`, on a photo not too bright. */
-  mancha: 0.1,
   /** "Foto tremida" above this `bordas`. */
   bordas: 4,
 } as const;
 
-const clara = (luz: Luz) => luz.estourados >= limites.estourados && luz.mediana >= limites.mediana;
-const reflexo = (luz: Luz) => luz.mancha >= limites.mancha && !clara(luz);
+const reflexo = (luz: Luz) =>
+  luz.mancha >= limites.mancha &&
+  luz.mancha <= limites.manchaMaxima &&
+  luz.queimadosForaDaMancha < limites.foraDaMancha;
+const clara = (luz: Luz) =>
+  !reflexo(luz) && luz.queimados >= limites.queimados && luz.mediana >= limites.mediana;
 
 /** The hints, in the order they are shown, each with the test it makes of the measures. */
 export const dicas: readonly { texto: string; vale: (m: Medidas) => boolean }[] = [
