@@ -28,6 +28,22 @@ function discos(
   return { width: lado, height: lado, data };
 }
 
+/** Blocks of `bloco` pixels a side, each a grey of its own drawn at random: a fine texture. */
+function textura(lado: number, bloco: number): Amostra {
+  const data = new Uint8Array(lado * lado * 4).fill(255);
+  let semente = 7;
+  const sorte = () => (semente = (semente * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const porLinha = Math.ceil(lado / bloco);
+  const cinzas = Array.from({ length: porLinha * porLinha }, () => 40 + Math.round(sorte() * 180));
+  for (let y = 0; y < lado; y++) {
+    for (let x = 0; x < lado; x++) {
+      const v = cinzas[Math.floor(y / bloco) * porLinha + Math.floor(x / bloco)];
+      data.set([v, v, v], (y * lado + x) * 4);
+    }
+  }
+  return { width: lado, height: lado, data };
+}
+
 /** A white patch of radius `raio` at the middle, with a rim 5 pixels soft, as a lamp's glare. */
 function comBrilho(amostra: Amostra, raio: number): Amostra {
   const { width, height } = amostra;
@@ -62,6 +78,7 @@ describe('the width of a photo’s sharpest edges', () => {
   it('is about two pixels on edges drawn to the pixel, whatever their contrast', () => {
     expect(larguraNitida).toBeGreaterThan(1.5);
     expect(larguraNitida).toBeLessThan(2.6);
+    expect(larguraDasBordas(textura(192, 4))).toBeCloseTo(larguraNitida, 0);
     expect(larguraDasBordas(discos(192, { fundo: 120, tinta: 160 }))).toBeCloseTo(larguraNitida, 0);
     expect(larguraDasBordas(discos(192, { fundo: 200, tinta: 40 }))).toBeCloseTo(larguraNitida, 0);
   });
@@ -70,6 +87,13 @@ describe('the width of a photo’s sharpest edges', () => {
     ['a Gaussian blur of sigma 2', gaussiana(nitida, 2), 4.2, 5.5],
     ['a Gaussian blur of sigma 3', gaussiana(nitida, 3), 6, 8],
     ['a smear of 9 pixels along the rows alone', arrastado(nitida, 9), 5.5, 10],
+    // the smear leaves ripples of the texture, steep beside their small rise
+    [
+      'a smear of 9 pixels along the rows of a fine texture',
+      arrastado(textura(192, 4), 9),
+      4.5,
+      10,
+    ],
   ])('widens with %s', (_nome, borrada, de, ate) => {
     const largura = larguraDasBordas(borrada)!;
     expect(largura).toBeGreaterThan(de);

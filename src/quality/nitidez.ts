@@ -25,8 +25,14 @@ const direcoes: readonly (readonly [number, number])[] = [
 ];
 /** A slope under this (8-bit levels a step, half the difference of the two neighbours) is no edge. */
 const inclinacaoMinima = 3;
-/** An edge that climbs less than this many 8-bit levels is noise or the JPEG's, not the scene's. */
+/** An edge that climbs less than this many 8-bit levels is noise or the JPEG's, not the scene's… */
 const subidaMinima = 20;
+/**
+ * …nor one that climbs less than this share of the square's contrast (its luminance from the 1st
+ * to the 99th percentile): a ripple of a fine texture, which a smear leaves steep beside its small
+ * rise where it has widened the scene's own edges.
+ */
+const parteDoContraste = 0.2;
 /**
  * An edge that reaches this luminance, or lies this close (in pixels) to a pixel that does, runs
  * into burnt-out white, whose true edge the photo no longer holds: a glare's soft rim, or a
@@ -79,6 +85,21 @@ function pertoDeBranco(luma: Float32Array, width: number, height: number): Uint8
   return perto;
 }
 
+/** How far the luminance spreads, from its 1st percentile to its 99th. */
+function contraste(luma: Float32Array): number {
+  const contagem = new Uint32Array(256);
+  for (let i = 0; i < luma.length; i++) contagem[min(255, floor(luma[i]))]++;
+  const nivel = (q: number) => {
+    let acumulado = 0;
+    for (let v = 0; v < 256; v++) {
+      acumulado += contagem[v];
+      if (acumulado > q * luma.length) return v;
+    }
+    return 255;
+  };
+  return nivel(0.99) - nivel(0.01);
+}
+
 function luminancia({ width, height, data }: Amostra): Float32Array {
   const luma = new Float32Array(width * height);
   for (let i = 0; i < luma.length; i++) {
@@ -109,6 +130,7 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
   if (width <= 2 * margem || height <= 2 * margem) return undefined;
   const luma = luminancia(recorte);
   const queimado = pertoDeBranco(luma, width, height);
+  const subidaDeUmaBorda = max(subidaMinima, parteDoContraste * contraste(luma));
   const colunas = max(1, floor(width / celula));
   const linhas = max(1, floor(height / celula));
   const ladoX = width / colunas;
@@ -146,7 +168,7 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
         const alto = luma[fim - passo];
         const baixo = luma[inicio + passo];
         const subida = abs(alto - baixo);
-        if (subida < subidaMinima || max(luma[fim], luma[inicio]) >= branco) continue;
+        if (subida < subidaDeUmaBorda || max(luma[fim], luma[inicio]) >= branco) continue;
         const caixa = min(caixas - 1, floor(subida / a / passoDoHistograma));
         const qual = linhaDaCelula + min(colunas - 1, floor(x / ladoX));
         contagens[(qual * direcoes.length + d) * caixas + caixa]++;
