@@ -44,6 +44,24 @@ function textura(lado: number, bloco: number): Amostra {
   return { width: lado, height: lado, data };
 }
 
+/**
+ * Grey stripes 6 pixels wide, their rims a pixel soft, climbing `inclinacao` pixels a pixel
+ * across: nearly along the rows, read along a row each rim climbs over many pixels.
+ */
+function listras(lado: number, inclinacao: number): Amostra {
+  const data = new Uint8Array(lado * lado * 4).fill(255);
+  const norma = Math.hypot(1, inclinacao);
+  for (let y = 0; y < lado; y++) {
+    for (let x = 0; x < lado; x++) {
+      const fase = ((((y - inclinacao * x) / norma) % 12) + 12) % 12;
+      const cobre = Math.min(1, Math.max(0, Math.min(fase + 0.5, 6.5 - fase)));
+      const v = Math.round(60 + 130 * cobre);
+      data.set([v, v, v], (y * lado + x) * 4);
+    }
+  }
+  return { width: lado, height: lado, data };
+}
+
 /** A white patch of radius `raio` at the middle, with a rim 5 pixels soft, as a lamp's glare. */
 function comBrilho(amostra: Amostra, raio: number): Amostra {
   const { width, height } = amostra;
@@ -85,7 +103,7 @@ describe('the width of a photo’s sharpest edges', () => {
 
   it.each([
     ['a Gaussian blur of sigma 2', gaussiana(nitida, 2), 4.2, 5.5],
-    ['a Gaussian blur of sigma 3', gaussiana(nitida, 3), 6, 8],
+    ['a Gaussian blur of sigma 3', gaussiana(nitida, 3), 5.5, 8],
     ['a smear of 9 pixels along the rows alone', arrastado(nitida, 9), 5.5, 10],
     // the smear leaves ripples of the texture, steep beside their small rise
     [
@@ -98,6 +116,10 @@ describe('the width of a photo’s sharpest edges', () => {
     const largura = larguraDasBordas(borrada)!;
     expect(largura).toBeGreaterThan(de);
     expect(largura).toBeLessThan(ate);
+  });
+
+  it('reads an edge across itself, not along its length', () => {
+    expect(larguraDasBordas(listras(192, 1 / 12))).toBeCloseTo(larguraNitida, 0);
   });
 
   it('takes no glare’s soft rim for a blur', () => {

@@ -5,16 +5,16 @@
  * 2.5 `s` wide, a smear `n` pixels long is `n` wide along it. The scene's contrast cancels out,
  * and so does its light.
  *
- * The widths are taken along four directions (across, down and the two diagonals), so that a
- * smear in one direction widens the edges of that direction alone; the square is cut into
- * overlapping tiles, so that a photo with a sharp subject on a soft background is judged by its
- * subject. A tile's width is that of its widest direction (each read on its sharper edges); the
- * square's is that of its sharpest tile.
+ * The widths are taken along four directions (across, down and the two diagonals), each edge
+ * along the one nearest to across it, so that a smear in one direction widens the edges of that
+ * direction alone; the square is cut into overlapping tiles, so that a photo with a sharp subject
+ * on a soft background is judged by its subject. A tile's width is that of its widest direction
+ * (each read on its sharper edges); the square's is that of its sharpest tile.
  */
 import type { Amostra } from '../platform/camera/amostra';
 
 /** Read once: a global looked up for every pixel is slow inside a test runner's sandbox. */
-const { abs, floor, max, min } = Math;
+const { abs, floor, max, min, SQRT1_2 } = Math;
 
 /** Steps across, down, and along the two diagonals, as [x, y]. */
 const direcoes: readonly (readonly [number, number])[] = [
@@ -57,7 +57,7 @@ const quantil = 0.3;
  * the width of a handful of edges, the few that stand out of a dark photo's shadows or that a
  * glare leaves, rather than of the tile's.
  */
-const bordasMinimas = 20;
+const bordasMinimas = 14;
 
 /** Which pixels lie within `pertoDoBranco` of a burnt-out one, from a count of them by rectangle. */
 function pertoDeBranco(luma: Float32Array, width: number, height: number): Uint8Array {
@@ -100,6 +100,31 @@ function contraste(luma: Float32Array): number {
   return nivel(0.99) - nivel(0.01);
 }
 
+/**
+ * For each pixel, which of `direcoes` its luminance climbs steepest along (per pixel of distance:
+ * a diagonal step is the square root of two long). An edge is read across itself alone: read
+ * along a direction it lies nearly in, a sharp edge climbs slowly, over many pixels, and would
+ * pass for a smear along that direction.
+ */
+function direcaoDaInclinacao(luma: Float32Array, width: number, height: number): Uint8Array {
+  const direcao = new Uint8Array(width * height);
+  const acima = width - 1;
+  const abaixo = width + 1;
+  for (let i = width + 1; i < width * (height - 1) - 1; i++) {
+    // in the order of `direcoes`: across, down, down the diagonal, up it
+    const inclinacoes = [
+      abs(luma[i + 1] - luma[i - 1]),
+      abs(luma[i + width] - luma[i - width]),
+      abs(luma[i + abaixo] - luma[i - abaixo]) * SQRT1_2,
+      abs(luma[i - acima] - luma[i + acima]) * SQRT1_2,
+    ];
+    let qual = 0;
+    for (let d = 1; d < 4; d++) if (inclinacoes[d] > inclinacoes[qual]) qual = d;
+    direcao[i] = qual;
+  }
+  return direcao;
+}
+
 function luminancia({ width, height, data }: Amostra): Float32Array {
   const luma = new Float32Array(width * height);
   for (let i = 0; i < luma.length; i++) {
@@ -131,6 +156,7 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
   const luma = luminancia(recorte);
   const queimado = pertoDeBranco(luma, width, height);
   const subidaDeUmaBorda = max(subidaMinima, parteDoContraste * contraste(luma));
+  const inclinacao = direcaoDaInclinacao(luma, width, height);
   const colunas = max(1, floor(width / celula));
   const linhas = max(1, floor(height / celula));
   const ladoX = width / colunas;
@@ -144,6 +170,7 @@ export function larguraDasBordas(recorte: Amostra): number | undefined {
       const linhaDaCelula = min(linhas - 1, floor(y / ladoY)) * colunas;
       for (let x = margem; x < width - margem; x++) {
         const i = y * width + x;
+        if (inclinacao[i] !== d) continue;
         const g = (luma[i + passo] - luma[i - passo]) / 2;
         const a = abs(g);
         if (a < inclinacaoMinima || queimado[i]) continue;

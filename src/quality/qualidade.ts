@@ -132,7 +132,7 @@ export function medir({ amostra, recorte }: Amostras): Medidas {
  * exposed, where lamps lit are several, each smaller; an over-exposed photo has much of it burnt
  * out, channel by channel, and its middle tones lifted. A photo in focus has edges about two
  * pixels wide, where a blur of sigma 2 (out of focus) or a smear of 9 pixels (a hand that moved)
- * widens them past four.
+ * widens them past three and a half.
  */
 export const limites = {
   /** "Foto escura" below this `realces`. */
@@ -148,7 +148,7 @@ export const limites = {
   /** …with its `mediana` from this. */
   mediana: 0.25,
   /** "Foto tremida" above this `bordas`. */
-  bordas: 4,
+  bordas: 3.5,
 } as const;
 
 const reflexo = (luz: Luz) =>
