@@ -112,14 +112,21 @@ function direcaoDaInclinacao(luma: Float32Array, width: number, height: number):
   const abaixo = width + 1;
   for (let i = width + 1; i < width * (height - 1) - 1; i++) {
     // in the order of `direcoes`: across, down, down the diagonal, up it
-    const inclinacoes = [
-      abs(luma[i + 1] - luma[i - 1]),
-      abs(luma[i + width] - luma[i - width]),
-      abs(luma[i + abaixo] - luma[i - abaixo]) * SQRT1_2,
-      abs(luma[i - acima] - luma[i + acima]) * SQRT1_2,
-    ];
+    const deLado = abs(luma[i + 1] - luma[i - 1]);
+    const descendo = abs(luma[i + width] - luma[i - width]);
+    const naDiagonal = abs(luma[i + abaixo] - luma[i - abaixo]) * SQRT1_2;
+    const naOutra = abs(luma[i - acima] - luma[i + acima]) * SQRT1_2;
     let qual = 0;
-    for (let d = 1; d < 4; d++) if (inclinacoes[d] > inclinacoes[qual]) qual = d;
+    let maior = deLado;
+    if (descendo > maior) {
+      qual = 1;
+      maior = descendo;
+    }
+    if (naDiagonal > maior) {
+      qual = 2;
+      maior = naDiagonal;
+    }
+    if (naOutra > maior) qual = 3;
     direcao[i] = qual;
   }
   return direcao;
