@@ -96,23 +96,17 @@ if (foraDoConjunto) {
   const documentos = fotografias('documento', foraDoConjunto);
   const titulo = 'Fotografias fora do conjunto de calibração';
   console.log(`\n${titulo}: ${contagem(documentos)}, limites de agora`);
-  imprimir(
-    `${titulo}, câmera de documentos (fotos de 1200 px), agora, cópias da web`,
-    taxas(dicasDe, undefined, documentos),
-  );
-  imprimir(
-    `${titulo}, câmera de documentos (fotos de 1200 px), agora, cópias do Android (JPEG 0,9)`,
-    taxas(dicasDe, comoAndroid, documentos),
-  );
   const faces = fotografias('rosto', foraDoConjunto);
-  imprimir(
-    `${titulo}, câmera do rosto (fotos de 800 px), agora, cópias da web`,
-    taxas(dicasDe, undefined, faces),
-  );
-  imprimir(
-    `${titulo}, câmera do rosto (fotos de 800 px), agora, cópias do Android (JPEG 0,9)`,
-    taxas(dicasDe, comoAndroid, faces),
-  );
+  for (const [camera, fotos] of [
+    ['câmera de documentos (fotos de 1200 px)', documentos],
+    ['câmera do rosto (fotos de 800 px)', faces],
+  ] as const) {
+    imprimir(`${titulo}, ${camera}, agora, cópias da web`, taxas(dicasDe, undefined, fotos));
+    imprimir(
+      `${titulo}, ${camera}, agora, cópias do Android (JPEG 0,9)`,
+      taxas(dicasDe, comoAndroid, fotos),
+    );
+  }
   console.log(`\n${titulo}, como tiradas, as que recebem alguma dica:`);
   for (const [camera, fotos] of [
     ['documento', documentos],
