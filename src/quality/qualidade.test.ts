@@ -29,7 +29,10 @@ function comReflexo(fundo = liso(60, 40, 110)): Amostra {
   return quadro;
 }
 
-/** Lamps lit on a mid-grey ceiling: eight white discs apart, none a glare, a sixth of the frame in all. */
+/**
+ * Lamps lit on a mid-grey ceiling: eight white discs apart, none a glare, a sixth of the frame in
+ * all.
+ */
 function comLampadas(): Amostra {
   const quadro = liso(60, 40, 110);
   for (let y = 0; y < 40; y++) {
@@ -48,7 +51,7 @@ function vermelhoSaturado(): Amostra {
   return quadro;
 }
 
-/** A light frame burnt white in spots apart, none larger than four pixels, a quarter of it in all. */
+/** A light frame burnt white in spots apart, none over four pixels, a quarter of it in all. */
 function queimadaEmPontos(): Amostra {
   const quadro = liso(60, 40, 200);
   for (let y = 0; y < 40; y++) {
@@ -131,7 +134,7 @@ describe.each<[string, Camera]>([
     linhas = taxas(dicasDe, undefined, fotografias(camera));
   }, 120_000);
 
-  it('gives a hint to as few photographs as taken, and catches each fault, at the rates they must, a glare without calling it a blur', () => {
+  it('hints as few photographs as taken and catches each fault as often as it must', () => {
     const fora = linhas.map(({ variante, acertos, semTremida, total }) => {
       const { minimo, maximo } = metas[variante.nome];
       const taxa = (variante.nome === 'reflexo 15 %' ? semTremida : acertos) / total;

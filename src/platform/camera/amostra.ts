@@ -50,7 +50,8 @@ function integral(valores: Float64Array, width: number, height: number): Float64
  * place that looks sharpest on the small copy. Among the places with at least a quarter of the
  * most detailed one's edges (so that a plain wall or a sky is not chosen), the one whose
  * Laplacian is the strongest beside its gradient: fine detail in focus, where a blurred
- * background has broad, soft edges. Steps on or beside burnt-out white count for neither. Without enough of a copy, the middle of the photo.
+ * background has broad, soft edges. Steps on or beside burnt-out white count for neither. Without
+ * enough of a copy, the middle of the photo.
  */
 export function cantoDoRecorte(
   amostra: Amostra | undefined,
