@@ -12,6 +12,7 @@ import {
   confirmableItems,
   DEMO_STORE,
   dialog,
+  permissionAnswersLate,
   photoShown,
   sentSmsCode,
   sign,
@@ -112,8 +113,10 @@ describe('the whole road with the keyboard alone', () => {
 
   it('signs in, enrols a customer through every stage and returns to the desk', async () => {
     const page = await world.newPage({ ownDevice: true });
-    // Each shutter is pressed as soon as it can be reached, before the camera has a frame.
+    // Each shutter is pressed as soon as it can be reached, before the camera is known to be
+    // allowed and before it has a frame.
     await cameraStartsLate(page, 1_500);
+    await permissionAnswersLate(page, 600);
     mkdirSync(shots, { recursive: true });
     const photograph = (label: string) => page.screenshot({ path: join(shots, `${label}.png`) });
     await page.goto(world.site.url);

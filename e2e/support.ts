@@ -196,6 +196,21 @@ export async function cameraStartsLate(page: Page, ms: number) {
   }, ms);
 }
 
+/**
+ * The browser answers each question about the camera permission `ms` late, as on a busy machine:
+ * a camera view is drawn, and a shutter beside it can be pressed, before it knows it may run.
+ */
+export async function permissionAnswersLate(page: Page, ms: number) {
+  await page.addInitScript((delay) => {
+    const permissions = navigator.permissions;
+    const query = permissions.query.bind(permissions);
+    permissions.query = async (descriptor) => {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return query(descriptor);
+    };
+  }, ms);
+}
+
 /** Waits for the preview of the photo just taken. */
 export async function photoShown(page: Page) {
   await page.getByTestId('foto-preview').filter({ visible: true }).waitFor();

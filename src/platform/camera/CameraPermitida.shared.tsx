@@ -1,5 +1,12 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Linking, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { Button } from '../../controls/Button';
@@ -40,6 +47,7 @@ export function CameraPermitida({
   comoLiberar?: string;
 }) {
   const [status, pedir] = useCameraPermissions();
+  const permissaoConhecida = usePermissaoConhecida(status);
   const camera = useRef<CameraView>(null);
   const caixa = useRef<HostInstance>(null);
   /** Set when the platform mirrors the view and it must not be: the view is turned back. */
@@ -56,9 +64,10 @@ export function CameraPermitida({
     () => ({
       capturar: async () => {
         setFalhou(false);
+        const permissao = await permissaoConhecida();
         let captura: Captura | undefined;
         try {
-          if (camera.current && status?.granted)
+          if (camera.current && permissao?.granted)
             captura = await capturador(camera.current, larguraFoto, caixa);
         } catch {
           captura = undefined;
@@ -67,7 +76,7 @@ export function CameraPermitida({
         return captura;
       },
     }),
-    [capturador, larguraFoto, status?.granted],
+    [capturador, larguraFoto, permissaoConhecida],
   );
 
   if (status?.granted) {
@@ -115,6 +124,41 @@ export function CameraPermitida({
         style={styles.botao}
       />
     </View>
+  );
+}
+
+/** How long a press of the shutter waits for the system to say whether the camera is allowed. */
+const esperaPermissaoMs = 10_000;
+
+type Permissao = ReturnType<typeof useCameraPermissions>[0];
+
+/**
+ * The camera permission once the system has said, and the view it allows drawn. Each camera view
+ * asks the system afresh when it is drawn: a shutter pressed in that moment (as soon as a new
+ * screen shows it) waits for the answer rather than failing.
+ */
+function usePermissaoConhecida(status: Permissao) {
+  const atual = useRef(status);
+  const aguardando = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    atual.current = status;
+    if (status === null) return;
+    for (const avisar of aguardando.current.splice(0)) avisar();
+  }, [status]);
+  return useCallback(
+    () =>
+      new Promise<Permissao>((resolve) => {
+        if (atual.current !== null) {
+          resolve(atual.current);
+          return;
+        }
+        const desiste = setTimeout(() => resolve(atual.current), esperaPermissaoMs);
+        aguardando.current.push(() => {
+          clearTimeout(desiste);
+          resolve(atual.current);
+        });
+      }),
+    [],
   );
 }
 

@@ -94,12 +94,15 @@ const { Camera } = jest.requireActual<typeof import('./index.native')>('./index.
 const deleted = () => (jest.requireMock('expo-file-system').File as { deleted: string[] }).deleted;
 const permissao = { titulo: 'Permissão da câmera', mensagem: 'O app precisa da câmera.' };
 
-function permission(status: 'granted' | 'denied' | 'undetermined', canAskAgain = true) {
+/** The permission the system gives; `null` while it has not answered yet. */
+function permission(status: 'granted' | 'denied' | 'undetermined' | null, canAskAgain = true) {
   const request = jest.fn(async () => ({}));
   jest
     .mocked(useCameraPermissions)
     .mockReturnValue([
-      { status, granted: status === 'granted', canAskAgain, expires: 'never' } as never,
+      status === null
+        ? null
+        : ({ status, granted: status === 'granted', canAskAgain, expires: 'never' } as never),
       request as never,
       jest.fn() as never,
     ]);
@@ -243,6 +246,30 @@ describe('the camera permission', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Permitir a câmera' }));
     expect(request).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['allowed', 'granted', true],
+    ['refused', 'denied', false],
+  ] as const)(
+    'a shutter pressed before the system has answered waits for the answer: camera %s',
+    async (_c, answer, photo) => {
+      mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
+      permission(null);
+      const ref = createRef<CameraHandle>();
+      const ui = () => <Camera ref={ref} height={600} larguraFoto={1200} permissao={permissao} />;
+      await render(ui());
+      let captura: unknown = 'unset';
+      const pressed = ref.current!.capturar().then((c) => (captura = c));
+      await act(async () => {});
+      expect(captura).toBe('unset');
+
+      permission(answer);
+      await screen.rerender(ui());
+      await act(() => pressed);
+      expect(captura === undefined).toBe(!photo);
+      expect(mockTakePicture).toHaveBeenCalledTimes(photo ? 1 : 0);
+    },
+  );
 
   it.each([
     ['the system may ask again', true, 'request'],
