@@ -24,9 +24,10 @@ export type VistaEspelhada = (caixa: RefObject<HostInstance | null>) => Promise<
 
 /**
  * The back camera, flash off, auto focus on, recording no sound, once the camera permission is
- * held. Until then it explains the request with the texts it is given and asks for it; while it
- * is refused it says so and offers to ask again (or, when the system no longer asks, to open the
- * app's settings).
+ * held. Until the system has said whether it is, the box is blank: no request is shown for a
+ * camera already allowed. While it is not held, it explains the request with the texts it is
+ * given and asks for it; while it is refused it says so and offers to ask again (or, when the
+ * system no longer asks, to open the app's settings).
  */
 export function CameraPermitida({
   ref,
@@ -103,7 +104,10 @@ export function CameraPermitida({
     );
   }
 
-  const recusada = status !== null && status.status === 'denied';
+  if (status === null)
+    return <View style={[styles.aviso, { height, width: '100%' }]} testID={testID} />;
+
+  const recusada = status.status === 'denied';
   const pedirDeNovo = () => {
     if (recusada && !status.canAskAgain) void Linking.openSettings();
     else void pedir();

@@ -251,13 +251,14 @@ describe('the camera permission', () => {
     ['allowed', 'granted', true],
     ['refused', 'denied', false],
   ] as const)(
-    'a shutter pressed before the system has answered waits for the answer: camera %s',
+    'before the system has answered: no request shown, and a shutter pressed waits for the answer: camera %s',
     async (_c, answer, photo) => {
       mockTakePicture.mockResolvedValue({ uri: 'file:///cache/camera-original.jpg' });
       permission(null);
       const ref = createRef<CameraHandle>();
       const ui = () => <Camera ref={ref} height={600} larguraFoto={1200} permissao={permissao} />;
       await render(ui());
+      expect(screen.queryByText(permissao.titulo)).toBeNull();
       let captura: unknown = 'unset';
       const pressed = ref.current!.capturar().then((c) => (captura = c));
       await act(async () => {});
