@@ -15,6 +15,12 @@ jest.mock('expo-constants', () => ({
 
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/testing/fakeDialogs'));
 
+// React Native's test set-up makes the clock `performance.now` a mock, which keeps a record of
+// every call. React reads that clock at each slice of its work, so a long screen test file (a
+// fuzzer draws its screen thousands of times) piled up millions of records, more than a
+// gigabyte, and its worker could not end in time once the run was over. The same clock, unrecorded.
+if (jest.isMockFunction(performance.now)) performance.now = Date.now;
+
 afterEach(() => {
   dialogs.clear();
   resetDefaultHeaders();
