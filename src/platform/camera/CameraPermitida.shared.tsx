@@ -144,11 +144,15 @@ type Permissao = ReturnType<typeof useCameraPermissions>[0];
 function usePermissaoConhecida(status: Permissao) {
   const atual = useRef(status);
   const aguardando = useRef<(() => void)[]>([]);
+  const avisarTodos = () => {
+    for (const avisar of aguardando.current.splice(0)) avisar();
+  };
   useEffect(() => {
     atual.current = status;
-    if (status === null) return;
-    for (const avisar of aguardando.current.splice(0)) avisar();
+    if (status !== null) avisarTodos();
   }, [status]);
+  // A view closed while a press waits ends the press, with no photo.
+  useEffect(() => avisarTodos, []);
   return useCallback(
     () =>
       new Promise<Permissao>((resolve) => {

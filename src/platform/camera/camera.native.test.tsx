@@ -272,6 +272,16 @@ describe('the camera permission', () => {
     },
   );
 
+  it('a shutter pressed before the system has answered ends with no photo when the view closes', async () => {
+    permission(null);
+    const ref = createRef<CameraHandle>();
+    await render(<Camera ref={ref} height={600} larguraFoto={1200} permissao={permissao} />);
+    const pressed = ref.current!.capturar();
+    await screen.unmount();
+    await expect(pressed).resolves.toBeUndefined();
+    expect(mockTakePicture).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the system may ask again', true, 'request'],
     ['the system no longer asks', false, 'settings'],
